@@ -1,0 +1,114 @@
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
+import { eventDis } from "../core/EventDis";
+import { clock } from "../core/GameClock";
+import { GameConst } from "../core/GameConst";
+import { GameState } from "../core/GameState";
+import { GlobalEvent } from "../core/GlobalEvent";
+import { Log } from "../core/Log";
+import { loader, ResourceError } from "../core/ResourceLoader";
+import { Resources } from "../core/Resources";
+import { createWorld } from "../core/WorldSetup";
+import { gameManager } from "../level/GameManager";
+import { sceneManager } from "../level/SceneManager";
+import { PlatformManager } from "../platform/PlatformManager";
+import { PlatformType } from "../platform/PlatformType";
+import { AdvertType } from "../platform/JsbBase";
+import { showDiagnostics, showPhysicsShapes } from "./DebugOverlay";
+import { GameConfig } from "./GameConfig";
+
+export interface MainOptions {
+  engine: AbstractEngine;
+  /** The loaded Havok module. */
+  havok: unknown;
+  platform: PlatformType;
+  /** The launch address's query, e.g. "?debug=true". */
+  query?: string;
+  /** Called with a message the player must see (a resource that failed). */
+  onFatal?: (message: string) => void;
+}
+
+/** Main screen delay after the prefabs (ms); Vivo needs longer. */
+const MAIN_DELAY = { default: 1, vivo: 1000 } as const;
+/** Extra wait before the Vivo splash ad (ms). */
+const VIVO_SPLASH_DELAY = 3000;
+
+/** Takes the game from an empty screen to the main screen, one stage after the other. */
+export class Main {
+  /** The stages reached, in order (diagnostics, tests, benchmarks). */
+  readonly stages: string[] = [];
+  readonly debugShown: boolean;
+  private resolveStarted!: () => void;
+  /** Resolves when `startGame` has run. */
+  readonly started = new Promise<void>((r) => (this.resolveStarted = r));
+
+  constructor(private readonly opts: MainOptions) {
+    this.stages.push("constructor");
+    const w = createWorld(opts.engine, opts.havok);
+    this.debugShown = GameConfig.debug || new URLSearchParams(opts.query ?? "").get("debug") === "true";
+    if (this.debugShown) showDiagnostics(w.engine, w.scene);
+    if (GameConfig.physicsDebug) showPhysicsShapes(w.scene);
+    PlatformManager.init(opts.platform);
+    this.run(loader.loadVersions(), () => this.onVersionLoaded());
+  }
+
+  onVersionLoaded(): void {
+    this.stages.push("onVersionLoaded");
+    this.run(loader.loadFileConfig(), () => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    this.stages.push("onConfigLoaded");
+    if (PlatformManager.platform === PlatformType.BaiDuMinGame) loader.setBasePath(GameConfig.baiduResourceBase);
+    this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
+  }
+
+  onLoadJson(): void {
+    this.stages.push("onLoadJson");
+    // The promotion feeds are fetched here on the Oppo build; this build has none.
+    sceneManager.initLayer();
+    sceneManager.initLoadView();
+    GameConst.gameState = GameState.loading;
+    const progress = gameManager.createProgressHandler();
+    eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
+    eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "atlas");
+    this.run(loader.loadBatch(Resources.getJsonRes(), progress), () => this.onLoadPrefab());
+  }
+
+  onLoadPrefab(): void {
+    this.stages.push("onLoadPrefab");
+    GameConst.init();
+    PlatformManager.Jsb.initFlag();
+    gameManager.resetSound();
+    GameConst.gameState = GameState.loading;
+    eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS_CLEAR);
+    eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "prefab");
+    this.run(loader.loadBatch(Resources.getPrefabRes(), gameManager.progress_handler), () => this.startGame());
+  }
+
+  startGame(): void {
+    this.stages.push("startGame");
+    Resources.setPrefabData();
+    const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
+    clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
+      this.stages.push("initMarjorView");
+      sceneManager.initMarjorView();
+      const splash = () => PlatformManager.Jsb.openAdvert(AdvertType.startup);
+      if (vivo) clock().once(VIVO_SPLASH_DELAY, this, splash);
+      else splash();
+    });
+    this.resolveStarted();
+  }
+
+  setProgress(value: number): void {
+    eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS, value);
+  }
+
+  /** Goes on with `next` when the load is done; a failed load is logged and shown, never swallowed. */
+  private run(load: Promise<void>, next: () => void): void {
+    load.then(next, (e: unknown) => {
+      const message = e instanceof ResourceError ? `资源加载失败: ${e.path}` : `启动失败: ${String(e)}`;
+      Log.error(message, e);
+      this.opts.onFatal?.(message);
+    });
+  }
+}

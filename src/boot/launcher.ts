@@ -1,0 +1,39 @@
+// Loaded in this order: the engine's core, particles, 2D UI and 3D parts, the host bridge, physics, the game.
+import { Engine } from "@babylonjs/core/Engines/engine";
+import "@babylonjs/core/Particles/particleSystemComponent";
+import "@babylonjs/gui/2D/advancedDynamicTexture";
+import "@babylonjs/core/Meshes/instancedMesh";
+import "../core/AndroidToJs";
+import HavokPhysics from "@babylonjs/havok";
+import havokWasmUrl from "@babylonjs/havok/lib/esm/HavokPhysics.wasm?url";
+import { clock } from "../core/GameClock";
+import { setScreenSize } from "../core/ScreenInfo";
+import { sceneManager } from "../level/SceneManager";
+import { buildPlatform } from "./BuildPlatform";
+import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
+import { GameConfig } from "./GameConfig";
+import { Main } from "./Main";
+import { standInViews } from "./StandInViews";
+import { installBootProbe } from "./BootProbe";
+
+async function launch(): Promise<void> {
+  // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
+  void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
+  installErrorAlert();
+  GameConfig.init();
+  const canvas = document.getElementById("game") as HTMLCanvasElement;
+  const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, true);
+  const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
+  measure();
+  window.addEventListener("resize", () => {
+    engine.resize();
+    measure();
+  });
+  const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
+  sceneManager.views = standInViews;
+  const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
+  installBootProbe(main);
+  engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
+}
+
+launch().catch((e: unknown) => showErrorOverlay(`启动失败: ${e instanceof Error ? e.message : String(e)}`));

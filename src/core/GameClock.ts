@@ -1,0 +1,230 @@
+/**
+ * The one source of game time. The render loop hands it each frame's delta; tests call `frame` with a fixed
+ * delta. Inside a frame it runs, in order: due timers, tweens, per-frame updates, the physics step, drawing.
+ */
+export type Owner = object;
+export type Ease = (t: number) => number;
+
+interface Timer {
+  owner: Owner;
+  fn: () => void;
+  /** Game time (ms) at which a once-timer fires. */
+  due: number;
+  /** For frame timers: fire every `frames` frames; 0 for a once-timer. */
+  frames: number;
+  countdown: number;
+  dead: boolean;
+}
+
+export interface TweenOptions {
+  ease?: Ease;
+  /** Milliseconds before the tween starts moving. */
+  delay?: number;
+  onComplete?: () => void;
+  /** Owner for `clearOwner`; defaults to the target. */
+  owner?: Owner;
+}
+
+export interface Tween {
+  readonly target: object;
+  cancel(): void;
+  readonly done: boolean;
+}
+
+interface TweenRec extends Tween {
+  owner: Owner;
+  props: string[];
+  from: number[];
+  to: number[];
+  start: number;
+  duration: number;
+  ease: Ease;
+  onComplete?: () => void;
+  started: boolean;
+  dead: boolean;
+}
+
+export type FrameStage = (deltaMs: number) => void;
+
+export class GameClock {
+  /** Game time in ms since the clock was made. */
+  private time = 0;
+  private lastDelta = 0;
+  private frameNo = 0;
+  private timers: Timer[] = [];
+  private tweens: TweenRec[] = [];
+  private updates: FrameStage[] = [];
+  private physics: FrameStage[] = [];
+  private draws: FrameStage[] = [];
+
+  get now(): number {
+    return this.time;
+  }
+
+  /** Delta of the current (or last) frame in ms. */
+  get delta(): number {
+    return this.lastDelta;
+  }
+
+  get frameCount(): number {
+    return this.frameNo;
+  }
+
+  /** Runs one frame of `deltaMs` milliseconds. */
+  frame(deltaMs: number): void {
+    this.lastDelta = deltaMs;
+    this.time += deltaMs;
+    this.frameNo++;
+    this.runTimers();
+    this.runTweens();
+    for (const u of this.updates.slice()) u(deltaMs);
+    for (const p of this.physics.slice()) p(deltaMs);
+    for (const d of this.draws.slice()) d(deltaMs);
+  }
+
+  /** Steps `count` frames of `deltaMs` (tests). */
+  step(count: number, deltaMs = 1000 / 60): void {
+    for (let i = 0; i < count; i++) this.frame(deltaMs);
+  }
+
+  /** Steps frames until at least `ms` of game time has passed (tests). */
+  advance(ms: number, deltaMs = 1000 / 60): void {
+    const end = this.time + ms - 1e-6;
+    while (this.time < end) this.frame(Math.min(deltaMs, Math.max(end - this.time, 1e-3)));
+  }
+
+  once(ms: number, owner: Owner, fn: () => void): void {
+    this.timers.push({ owner, fn, due: this.time + ms, frames: 0, countdown: 0, dead: false });
+  }
+
+  /** Calls `fn` every `frames` frames, starting `frames` frames from now. */
+  everyFrames(frames: number, owner: Owner, fn: () => void): void {
+    const n = Math.max(1, Math.floor(frames));
+    this.timers.push({ owner, fn, due: 0, frames: n, countdown: n, dead: false });
+  }
+
+  /** Removes one owner's timers: all of them, or those running `fn`. */
+  clear(owner: Owner, fn?: () => void): void {
+    for (const t of this.timers) if (t.owner === owner && (!fn || t.fn === fn)) t.dead = true;
+    this.timers = this.timers.filter((t) => !t.dead);
+  }
+
+  /** Removes every timer and tween of the owner. */
+  clearOwner(owner: Owner): void {
+    this.clear(owner);
+    this.cancelTweens(owner);
+  }
+
+  hasTimer(owner: Owner, fn?: () => void): boolean {
+    return this.timers.some((t) => !t.dead && t.owner === owner && (!fn || t.fn === fn));
+  }
+
+  /** Tweens numeric properties of `target` to `to` over `duration` ms. */
+  tween<T extends object>(target: T, to: Partial<Record<keyof T, number>>, duration: number, opts: TweenOptions = {}): Tween {
+    const props = Object.keys(to);
+    const rec: TweenRec = {
+      target,
+      owner: opts.owner ?? target,
+      props,
+      from: [],
+      to: props.map((p) => (to as Record<string, number>)[p]),
+      start: this.time + (opts.delay ?? 0),
+      duration: Math.max(0, duration),
+      ease: opts.ease ?? linear,
+      onComplete: opts.onComplete,
+      started: false,
+      dead: false,
+      get done() {
+        return this.dead;
+      },
+      cancel: () => {
+        rec.dead = true;
+      },
+    };
+    this.tweens.push(rec);
+    if ((opts.delay ?? 0) <= 0) this.startTween(rec);
+    return rec;
+  }
+
+  /** Cancels every tween on `target` (or owned by it). */
+  cancelTweens(target: object): void {
+    for (const t of this.tweens) if (t.target === target || t.owner === target) t.dead = true;
+  }
+
+  /** Registers a per-frame update; returns a function that removes it. */
+  onUpdate(fn: FrameStage): () => void {
+    return add(this.updates, fn);
+  }
+
+  onPhysics(fn: FrameStage): () => void {
+    return add(this.physics, fn);
+  }
+
+  onDraw(fn: FrameStage): () => void {
+    return add(this.draws, fn);
+  }
+
+  private runTimers(): void {
+    for (const t of this.timers.slice()) {
+      if (t.dead) continue;
+      if (t.frames === 0) {
+        if (this.time + 1e-6 >= t.due) {
+          t.dead = true;
+          t.fn();
+        }
+      } else if (--t.countdown <= 0) {
+        t.countdown = t.frames;
+        t.fn();
+      }
+    }
+    this.timers = this.timers.filter((t) => !t.dead);
+  }
+
+  private startTween(t: TweenRec): void {
+    const obj = t.target as Record<string, number>;
+    t.from = t.props.map((p) => Number(obj[p]));
+    t.started = true;
+  }
+
+  private runTweens(): void {
+    for (const t of this.tweens.slice()) {
+      if (t.dead) continue;
+      if (this.time < t.start) continue;
+      if (!t.started) this.startTween(t);
+      const k = t.duration === 0 ? 1 : Math.min(1, (this.time - t.start) / t.duration);
+      const e = t.ease(k);
+      const obj = t.target as Record<string, number>;
+      t.props.forEach((p, i) => {
+        obj[p] = t.from[i] + (t.to[i] - t.from[i]) * e;
+      });
+      if (k >= 1) {
+        t.dead = true;
+        t.onComplete?.();
+      }
+    }
+    this.tweens = this.tweens.filter((t) => !t.dead);
+  }
+}
+
+function add(list: FrameStage[], fn: FrameStage): () => void {
+  list.push(fn);
+  return () => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
+export const linear: Ease = (t) => t;
+
+let current = new GameClock();
+
+/** The game's clock. */
+export function clock(): GameClock {
+  return current;
+}
+
+/** Replaces the game's clock (tests, and the boot before anything is scheduled). */
+export function setClock(c: GameClock): GameClock {
+  current = c;
+  return c;
+}

@@ -1,0 +1,122 @@
+import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { clock } from "./GameClock";
+import { Log } from "./Log";
+import { storageBackend } from "./LocalStore";
+import { random } from "./Random";
+import { screenSize } from "./ScreenInfo";
+import { wallClock } from "./WallClock";
+import { GameConst } from "./GameConst";
+
+export interface Vec3Like {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface Vec2Like {
+  x: number;
+  y: number;
+}
+
+/** A touch as the display reports it: the point in the 720-wide stage frame. */
+export interface StagePoint {
+  stageX: number;
+  stageY: number;
+}
+
+/** Board bounds for the ball and the cubes (board units). */
+export const STAGE_BOUNDS = { x: 4.7, z: 7, minY: 0.1 } as const;
+
+/** A frame longer than this (ms) moves nothing: the game stalled. */
+const STALL_MS = 200;
+
+export class PubUtils {
+  static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
+    return new Vector3(a.x - b.x, a.y - b.y, a.z - b.z);
+  }
+
+  static Vec2Sub(a: Vec2Like, b: Vec2Like): Vector2 {
+    return new Vector2(a.x - b.x, a.y - b.y);
+  }
+
+  /** Distance on the board plane: height does not count. */
+  static getVec3Dis(a: Vec3Like, b: Vec3Like): number {
+    const dx = a.x - b.x;
+    const dz = a.z - b.z;
+    return Math.sqrt(dx * dx + dz * dz);
+  }
+
+  static getVec2Dis(a: Vec2Like, b: Vec2Like): number {
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.sqrt(dx * dx + dy * dy);
+  }
+
+  /** `dir` made unit length (a zero direction stays zero), times `length`, plus `offset`. */
+  static getDis(dir: Vec3Like, length: number, offset?: Vec3Like): Vector3 {
+    const len = Math.sqrt(dir.x * dir.x + dir.y * dir.y + dir.z * dir.z);
+    const k = len > 0 ? length / len : 0;
+    const out = new Vector3(dir.x * k, dir.y * k, dir.z * k);
+    if (offset) out.addInPlaceFromFloats(offset.x, offset.y, offset.z);
+    return out;
+  }
+
+  /** Seconds since the previous frame; 0 after a stall of 200 ms or more. */
+  static getDelta(): number {
+    const ms = clock().delta;
+    return ms >= STALL_MS ? 0 : ms / 1000;
+  }
+
+  /** The touch point in the logical frame, whole units. */
+  static getMouseMoveValue(e: StagePoint): Vector2 {
+    const s = screenSize();
+    return new Vector2(
+      Math.floor((e.stageX / s.width) * GameConst.windowWidth),
+      Math.floor((e.stageY / s.height) * GameConst.windowHeight),
+    );
+  }
+
+  /** The position held inside the board. */
+  static checkIsInStage(p: Vec3Like): Vector3 {
+    const b = STAGE_BOUNDS;
+    return new Vector3(Math.min(b.x, Math.max(-b.x, p.x)), Math.max(b.minY, p.y), Math.min(b.z, Math.max(-b.z, p.z)));
+  }
+
+  /** The stored text, or undefined when absent or when the storage cannot be read. */
+  static GetLocalData(key: string): string | undefined {
+    try {
+      const v = storageBackend().getItem(key);
+      return v === null || v === undefined ? undefined : String(v);
+    } catch (e) {
+      Log.warn(`store: cannot read "${key}":`, e);
+      return undefined;
+    }
+  }
+
+  /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
+  static SetLocalData(key: string, data: string | number): void {
+    try {
+      storageBackend().setItem(key, String(data));
+    } catch (e) {
+      Log.warn(`store: cannot write "${key}":`, e);
+    }
+  }
+
+  /** A random version-4 style id of 36 characters. */
+  static generateUUID(): string {
+    let d = wallClock().now() + (wallClock().highRes() ?? 0);
+    return "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx".replace(/[xy]/g, (c) => {
+      const r = Math.trunc((d + random().next() * 16) % 16);
+      d = Math.floor(d / 16);
+      return (c === "x" ? r : (r & 0x3) | 0x8).toString(16);
+    });
+  }
+}
+
+/** Reads a stored whole number; absent, empty or not a number gives undefined. */
+export function readStoredNumber(key: string): number | undefined {
+  const v = PubUtils.GetLocalData(key);
+  if (v === undefined || v.trim() === "") return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,0 +1,41 @@
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
+import { Scene } from "@babylonjs/core/scene";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { Color4 } from "@babylonjs/core/Maths/math.color";
+import { FreeCamera } from "@babylonjs/core/Cameras/freeCamera";
+import { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
+import "@babylonjs/core/Physics/joinedPhysicsEngineComponent";
+import { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
+import { clock } from "./GameClock";
+import { setWorld, type GameWorld } from "./GameWorld";
+
+/** Logical width of the display: the views are laid out 720 units wide, the height follows the screen. */
+export const DESIGN_WIDTH = 720;
+
+/**
+ * Makes the one scene and the 2D layer over it, and hooks them into the game clock: physics steps in the
+ * clock's physics stage (not inside drawing), drawing last.
+ * `havok` is the loaded Havok module (HavokPhysics()); the browser and Node load it differently.
+ */
+export function createWorld(engine: AbstractEngine, havok: unknown): GameWorld {
+  const scene = new Scene(engine);
+  // The board is x/z with y up; a drag to the right moves the ball right on screen only in a right-handed frame.
+  scene.useRightHandedSystem = true;
+  scene.clearColor = new Color4(0.1, 0.12, 0.2, 1);
+  scene.enablePhysics(new Vector3(0, -10, 0), new HavokPlugin(false, havok));
+  scene.physicsEnabled = false;
+  // Shows the 2D layer until a level brings its own camera.
+  new FreeCamera("ui_camera", new Vector3(0, 10, -10), scene).setTarget(Vector3.Zero());
+  const ui = AdvancedDynamicTexture.CreateFullscreenUI("ui", true, scene);
+  ui.idealWidth = DESIGN_WIDTH;
+  const w: GameWorld = { engine, scene, ui };
+  setWorld(w);
+  clock().onPhysics((ms) => stepPhysics(scene, ms));
+  clock().onDraw(() => scene.render());
+  return w;
+}
+
+function stepPhysics(scene: Scene, ms: number): void {
+  // The engine's own step, called here so that it runs after the board's updates and before drawing.
+  (scene as Scene & { _advancePhysicsEngineStep(step: number): void })._advancePhysicsEngineStep(ms);
+}

@@ -1,0 +1,42 @@
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import type { Vector2 } from "@babylonjs/core/Maths/math.vector";
+import { eventDis } from "../core/EventDis";
+import { GameConst } from "../core/GameConst";
+import { GlobalEvent } from "../core/GlobalEvent";
+import { Log } from "../core/Log";
+import { Resources } from "../core/Resources";
+import { PlatformManager } from "../platform/PlatformManager";
+
+/** The one record of level-play state shared by the steering, the board and the screens. */
+export class GameManager {
+  /** Recent touch points of the drag, oldest first (logical units). */
+  mouse_pos: Vector2[] = [];
+  /** Drag direction on the board (x, 0, z). */
+  direction = new Vector3(0, 0, 0);
+  /** Length of the last drag step (logical units), at most 100. */
+  distance = 0;
+  /** Diamond multipliers of the level being played. */
+  startAddition = 1;
+  endAddition = 1;
+  /** Whether the skin-trial offer may be shown. */
+  isSkinTrial = true;
+  progress_handler: ((value: number) => void) | undefined;
+
+  /** Forwards a batch load's progress (0 to 1) to the loading screen. */
+  createProgressHandler(): (value: number) => void {
+    this.progress_handler ??= (value: number) => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS, value);
+    return this.progress_handler;
+  }
+
+  /** Background music on or off by the music flag; a failing audio call is logged, never fatal. */
+  resetSound(): void {
+    try {
+      if (GameConst.FLAG_MUSIC === 1) PlatformManager.Jsb.playMusic(Resources.bg_mp3);
+      else PlatformManager.Jsb.stopMusic();
+    } catch (e) {
+      Log.error("music could not be switched:", e);
+    }
+  }
+}
+
+export const gameManager = new GameManager();

@@ -1,0 +1,112 @@
+import type { AudioEngineV2 } from "@babylonjs/core/AudioV2/abstractAudio/audioEngineV2";
+import type { StaticSound } from "@babylonjs/core/AudioV2/abstractAudio/staticSound";
+import { Log } from "../core/Log";
+import { loader } from "../core/ResourceLoader";
+
+/** A sound that is playing. */
+export interface PlayingSound {
+  stop(): void;
+}
+
+/** Music and sound effects as the default adapter plays them. */
+export interface AudioOut {
+  /** Plays `path` `loops` times; 0 loops for ever. Replaces the music playing. */
+  playMusic(path: string, loops: number, volume: number): void;
+  stopMusic(): void;
+  playSound(path: string, volume: number, loop: boolean): PlayingSound;
+}
+
+/** What was asked of the audio, for tests and pages without audio. */
+export class SilentAudio implements AudioOut {
+  readonly calls: string[] = [];
+  music: { path: string; loops: number; volume: number } | undefined;
+
+  playMusic(path: string, loops: number, volume: number): void {
+    this.music = { path, loops, volume };
+    this.calls.push(`music ${path} ${loops} ${volume}`);
+  }
+
+  stopMusic(): void {
+    this.music = undefined;
+    this.calls.push("stop music");
+  }
+
+  playSound(path: string, volume: number, loop: boolean): PlayingSound {
+    this.calls.push(`sound ${path} ${volume} ${loop}`);
+    return { stop: () => this.calls.push(`stop ${path}`) };
+  }
+}
+
+/**
+ * Web Audio through Babylon's audio engine. Browsers only start audio after a user gesture: the engine's own
+ * unmute button is off (the game has its settings) and the engine resumes on the first touch, so music asked
+ * for at start-up begins then.
+ */
+export class BabylonAudio implements AudioOut {
+  private engine: Promise<AudioEngineV2> | undefined;
+  private music: StaticSound | undefined;
+  /** Bumped on every music change, so a sound still decoding after a newer request is dropped. */
+  private musicTicket = 0;
+
+  playMusic(path: string, loops: number, volume: number): void {
+    const ticket = ++this.musicTicket;
+    this.stopCurrentMusic();
+    void this.create(path, { loop: loops === 0, volume }).then((s) => {
+      if (!s || ticket !== this.musicTicket) return s?.dispose();
+      this.music = s;
+      let left = loops;
+      if (loops > 0) s.onEndedObservable.add(() => (--left > 0 ? s.play() : undefined));
+      s.play();
+    });
+  }
+
+  stopMusic(): void {
+    this.musicTicket++;
+    this.stopCurrentMusic();
+  }
+
+  playSound(path: string, volume: number, loop: boolean): PlayingSound {
+    let stopped = false;
+    let sound: StaticSound | undefined;
+    void this.create(path, { loop, volume }).then((s) => {
+      if (!s) return;
+      if (stopped) return s.dispose();
+      sound = s;
+      if (!loop) s.onEndedObservable.add(() => s.dispose());
+      s.play();
+    });
+    return {
+      stop: () => {
+        stopped = true;
+        sound?.stop();
+        sound?.dispose();
+      },
+    };
+  }
+
+  private stopCurrentMusic(): void {
+    this.music?.stop();
+    this.music?.dispose();
+    this.music = undefined;
+  }
+
+  private async create(path: string, opts: { loop: boolean; volume: number }): Promise<StaticSound | undefined> {
+    try {
+      const engine = await this.audioEngine();
+      const { CreateSoundAsync } = await import("@babylonjs/core/AudioV2/abstractAudio/audioEngineV2");
+      const bytes = loader.get<ArrayBuffer>(path) ?? ((await loader.load(path)) as ArrayBuffer);
+      // Decoding detaches the buffer it is given; keep the loaded bytes for the next play.
+      return await CreateSoundAsync(path, bytes.slice(0), { loop: opts.loop, volume: opts.volume }, engine);
+    } catch (e) {
+      Log.warn(`audio: cannot play "${path}":`, e);
+      return undefined;
+    }
+  }
+
+  private audioEngine(): Promise<AudioEngineV2> {
+    this.engine ??= import("@babylonjs/core/AudioV2/webAudio/webAudioEngine").then((m) =>
+      m.CreateAudioEngineAsync({ disableDefaultUI: true, resumeOnInteraction: true }),
+    );
+    return this.engine;
+  }
+}

@@ -1,0 +1,91 @@
+import { GameConst } from "../core/GameConst";
+import { Log } from "../core/Log";
+import { PubUtils, readStoredNumber } from "../core/PubUtils";
+import { BabylonAudio, type AudioOut, type PlayingSound } from "./GameAudio";
+
+/** A rewarded video's one-shot result: 1 earned, 0 not. */
+export type RewardHandler = (state: number) => void;
+
+/** `openAdvert` request codes. */
+export const AdvertType = {
+  startup: 8,
+  rewardedVideo: 5,
+  interstitial: 3,
+  banner: 2,
+} as const;
+
+let audioOut: AudioOut = new BabylonAudio();
+
+/** Replaces where music and sounds go (tests; pages without audio). */
+export function setAudioOut(a: AudioOut): void {
+  audioOut = a;
+}
+
+/**
+ * The platform contract and the default behaviour, complete on its own: no ads, every rewarded video granted at
+ * once, music and sound through the engine.
+ */
+export class JsbBase {
+  static readonly MUSIC_VOLUME = 0.5;
+
+  init(): void {}
+
+  initFlag(): void {}
+
+  openAdvert(_type: number, handler?: RewardHandler): void {
+    handler?.(1);
+  }
+
+  getIsCachedVideo(): boolean {
+    return true;
+  }
+
+  showBannder(): void {}
+
+  hideBannder(): void {}
+
+  playMusic(path: string, loops = 0): void {
+    if (!path) {
+      Log.warn("playMusic: no music path given");
+      return;
+    }
+    audioOut.playMusic(path, loops, JsbBase.MUSIC_VOLUME);
+  }
+
+  stopMusic(): void {
+    audioOut.stopMusic();
+  }
+
+  playSound(path: string, volume = 0.5, loop = false): PlayingSound | undefined {
+    if (GameConst.FLAG_SOUND === 2) return undefined;
+    return audioOut.playSound(path, volume, loop);
+  }
+
+  openVibrate(): void {}
+
+  initNative(): void {}
+
+  showNative(_adId?: string): void {}
+
+  clickNative(_adId?: string): void {}
+
+  destroyNative(): void {}
+
+  checkIsMiGame(callback: (state: number) => void): void {
+    callback(1);
+  }
+
+  openGame(packageName: string): void {
+    Log.info(`openGame ${packageName}`);
+  }
+
+  /** Native-ad clicks left today. */
+  getNativeCount(): number {
+    return readStoredNumber("nativeCount") ?? 0;
+  }
+
+  subNativeCount(): void {
+    const n = this.getNativeCount();
+    if (n !== 0) PubUtils.SetLocalData("nativeCount", n - 1);
+  }
+}

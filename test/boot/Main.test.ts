@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
+import { Main } from "../../src/boot/Main";
+import { GameConfig } from "../../src/boot/GameConfig";
+import { standInViews } from "../../src/boot/StandInViews";
+import { eventDis } from "../../src/core/EventDis";
+import type { GlobalEventName } from "../../src/core/GlobalEvent";
+import { loader } from "../../src/core/ResourceLoader";
+import { Resources } from "../../src/core/Resources";
+import { GameConst } from "../../src/core/GameConst";
+import { hasWorld, world, setWorld } from "../../src/core/GameWorld";
+import { sceneManager } from "../../src/level/SceneManager";
+import { PlatformType } from "../../src/platform/PlatformType";
+import { PlatformManager } from "../../src/platform/PlatformManager";
+import type { JsbBase } from "../../src/platform/JsbBase";
+import { freshServices, loadHavok } from "../support/nodeWorld";
+import { artStandIns, overlayFetcher } from "../support/fixtureFetcher";
+import { resetGameConst } from "../support/resetState";
+
+const WATCHED: GlobalEventName[] = ["LOADING_OPEN", "LOADING_NAME", "LOADING_PROGRESS", "LOADING_PROGRESS_CLEAR"];
+
+async function boot(platform: PlatformType, query = "", failing: string[] = []) {
+  resetGameConst();
+  const services = freshServices({ diamond: "12" });
+  const fetcher = overlayFetcher(artStandIns, failing);
+  loader.setFetcher(fetcher);
+  const events: string[] = [];
+  const owner = {};
+  for (const name of WATCHED) eventDis.addEvntListener(name, owner, (v: unknown) => events.push(v === undefined ? name : `${name} ${v}`));
+  sceneManager.views = standInViews;
+  const fatal: string[] = [];
+  const main = new Main({ engine: new NullEngine(), havok: await loadHavok(), platform, query, onFatal: (m) => fatal.push(m) });
+  return { main, services, events, fetcher, fatal, stop: () => eventDis.delAllEvnt(owner) };
+}
+
+/** Lets the loads' promises settle (they complete on file reads, not on the game clock). */
+async function settle(main: Main, stage: string): Promise<void> {
+  for (let i = 0; i < 200 && !main.stages.includes(stage); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+afterEach(() => {
+  if (hasWorld()) world().engine.dispose();
+  setWorld(undefined);
+  Resources.prefab_catalog.clear();
+});
+
+describe("start-up", () => {
+  it("runs every stage in order, with the loading events and progress running twice from 0 to 1", async () => {
+    const b = await boot(PlatformType.None);
+    await b.main.started;
+    b.stop();
+    expect(b.main.stages).toEqual(["constructor", "onVersionLoaded", "onConfigLoaded", "onLoadJson", "onLoadPrefab", "startGame"]);
+    const atlas = b.events.indexOf("LOADING_NAME atlas");
+    const clear = b.events.indexOf("LOADING_PROGRESS_CLEAR");
+    expect(b.events.slice(0, 2)).toEqual(["LOADING_OPEN true", "LOADING_NAME atlas"]);
+    expect(b.events[clear + 1]).toBe("LOADING_NAME prefab");
+    const progress = (from: number, to?: number) =>
+      b.events.slice(from, to).filter((e) => e.startsWith("LOADING_PROGRESS ")).map((e) => Number(e.split(" ")[1]));
+    const first = progress(atlas, clear);
+    const second = progress(clear);
+    expect(first[0]).toBe(0);
+    expect(first.at(-1)).toBe(1);
+    expect(first).toEqual([...first].sort((x, y) => x - y));
+    expect(first).toHaveLength(Resources.getJsonRes().length + 1);
+    expect(second[0]).toBe(0);
+    expect(second.at(-1)).toBe(1);
+    expect(second).toHaveLength(17);
+    expect(Resources.prefab_catalog.size).toBe(16);
+    expect(GameConst.diamonds).toBe(12);
+  });
+
+  it("reads the store only after the adapter is chosen, and starts the music by the flag", async () => {
+    const b = await boot(PlatformType.None);
+    await b.main.started;
+    b.stop();
+    expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5"]);
+  });
+
+  it.each([
+    [PlatformType.None, 1, 0],
+    [PlatformType.VivoMinGame, 1000, 3000],
+  ])("platform %i: main screen after %i ms, splash %i ms later", async (platform, mainDelay, splashDelay) => {
+    const b = await boot(platform);
+    await b.main.started;
+    b.stop();
+    const adverts: number[] = [];
+    const jsb = PlatformManager.Jsb as JsbBase;
+    jsb.openAdvert = (type: number) => void adverts.push(type);
+    const clock = b.services.clock;
+    const t0 = clock.now;
+    clock.advance(mainDelay - 1, 0.5);
+    expect(b.main.stages).not.toContain("initMarjorView");
+    clock.advance(2, 0.5);
+    expect(b.main.stages).toContain("initMarjorView");
+    expect(sceneManager.mainView).toBeDefined();
+    if (splashDelay) {
+      expect(adverts).toEqual([]);
+      clock.advance(splashDelay, 10);
+    }
+    expect(adverts).toEqual([8]);
+    expect(clock.now - t0).toBeGreaterThanOrEqual(mainDelay + splashDelay - 1);
+  });
+
+  it.each([
+    ["?debug=true", true],
+    ["?debug=1", false],
+    ["?x=debug", false],
+    ["", false],
+  ])("query %s shows the diagnostics: %s", async (query, shown) => {
+    const b = await boot(PlatformType.None, query);
+    await b.main.started;
+    b.stop();
+    expect(b.main.debugShown).toBe(shown);
+  });
+
+  it("puts the Baidu base path in force before the loading atlas is requested", async () => {
+    GameConfig.baiduResourceBase = "https://res.test/game/";
+    const b = await boot(PlatformType.BaiDuMinGame, "", ["https://res.test/game/res/atlas/load.atlas"]);
+    await settle(b.main, "onConfigLoaded");
+    await new Promise((r) => setTimeout(r, 20));
+    b.stop();
+    loader.setBasePath("");
+    expect(b.fetcher.requested).toEqual(["version.json", "fileconfig.json", "https://res.test/game/res/atlas/load.atlas"]);
+    expect(b.fatal).toEqual(["资源加载失败: res/atlas/load.atlas"]);
+  });
+
+  it("reports a resource that fails to load with its path and goes no further", async () => {
+    const b = await boot(PlatformType.None, "", ["res/json/skins.json"]);
+    await settle(b.main, "onLoadJson");
+    for (let i = 0; i < 100 && b.fatal.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    b.stop();
+    expect(b.fatal).toEqual(["资源加载失败: res/json/skins.json"]);
+    expect(b.main.stages.at(-1)).toBe("onLoadJson");
+  });
+});

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { PlatformManager } from "../../src/platform/PlatformManager";
+import { PlatformType } from "../../src/platform/PlatformType";
+import { JsbBase } from "../../src/platform/JsbBase";
+import { JsbAndroid } from "../../src/platform/JsbAndroid";
+import { GameConst } from "../../src/core/GameConst";
+import { PubUtils } from "../../src/core/PubUtils";
+import { MemoryStorage } from "../../src/core/LocalStore";
+import type { VivoQg } from "../../src/platform/sdk/VivoSdk";
+import type { AndroidHostClass } from "../../src/platform/sdk/AndroidHost";
+import { freshServices } from "../support/nodeWorld";
+import { resetGameConst } from "../support/resetState";
+
+beforeEach(() => resetGameConst());
+
+function fakeVivo(versionCode: number): VivoQg & { store: MemoryStorage } {
+  const store = new MemoryStorage();
+  return {
+    store,
+    getStorageSync: ({ key }) => store.getItem(key),
+    setStorageSync: ({ key, value }) => store.setItem(key, value),
+    getSystemInfoSync: () => ({ platformVersionCode: versionCode }),
+  };
+}
+
+describe("the default adapter", () => {
+  it("grants every rewarded video at once, before returning, and says a video is ready", () => {
+    freshServices();
+    PlatformManager.init(PlatformType.None);
+    const got: number[] = [];
+    PlatformManager.Jsb.openAdvert(5, (s) => got.push(s));
+    got.push(-1);
+    expect(got).toEqual([1, -1]);
+    expect(PlatformManager.Jsb.getIsCachedVideo()).toBe(true);
+    expect(() => PlatformManager.Jsb.openAdvert(5)).not.toThrow();
+  });
+
+  it("plays music at volume 0.5 for ever and refuses an empty path", () => {
+    const s = freshServices();
+    PlatformManager.init(PlatformType.None);
+    PlatformManager.Jsb.playMusic("");
+    expect(s.audio.calls).toEqual([]);
+    PlatformManager.Jsb.playMusic("res/music/bgm.mp3");
+    PlatformManager.Jsb.stopMusic();
+    expect(s.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5", "stop music"]);
+  });
+
+  it("plays sound effects only while sound is on", () => {
+    const s = freshServices();
+    PlatformManager.init(PlatformType.None);
+    expect(PlatformManager.Jsb.playSound("res/music/victory.mp3")).toBeDefined();
+    GameConst.FLAG_SOUND = 2;
+    expect(PlatformManager.Jsb.playSound("res/music/victory.mp3")).toBeUndefined();
+    expect(s.audio.calls).toEqual(["sound res/music/victory.mp3 0.5 false"]);
+  });
+
+  it("counts native clicks down but never below 0", () => {
+    const s = freshServices({ nativeCount: "2" });
+    PlatformManager.init(PlatformType.None);
+    const jsb = PlatformManager.Jsb;
+    jsb.subNativeCount();
+    expect(s.storage.data.get("nativeCount")).toBe("1");
+    jsb.subNativeCount();
+    jsb.subNativeCount();
+    expect(s.storage.data.get("nativeCount")).toBe("0");
+    expect(jsb.getNativeCount()).toBe(0);
+  });
+});
+
+describe("choosing the adapter", () => {
+  it.each([
+    [PlatformType.None, JsbBase],
+    [PlatformType.WXMinGame, JsbBase],
+    [PlatformType.Android, JsbAndroid],
+  ])("platform %i gets %o", (p, cls) => {
+    freshServices();
+    PlatformManager.init(p);
+    expect(PlatformManager.Jsb.constructor).toBe(cls);
+    expect(PlatformManager.platform).toBe(p);
+  });
+
+  it("keeps the store on the Vivo SDK's storage, even on an old Vivo platform with the default adapter", () => {
+    const s = freshServices();
+    const qg = fakeVivo(1030);
+    PlatformManager.init(PlatformType.VivoMinGame, qg);
+    expect(PlatformManager.Jsb.constructor).toBe(JsbBase);
+    expect(PlatformManager.platform).toBe(PlatformType.VivoMinGame);
+    PubUtils.SetLocalData("diamond", 40);
+    qg.store.setItem("level_count", "3");
+    GameConst.init();
+    expect(qg.store.data.get("diamond")).toBe("40");
+    expect(GameConst.level_count).toBe(3);
+    expect(s.storage.data.size).toBe(0);
+  });
+});
+
+describe("the Android adapter", () => {
+  it("calls the host's methods by name and never grants a video through the handler", () => {
+    const calls: unknown[][] = [];
+    const host: AndroidHostClass = {
+      call: ((m: string, ...a: unknown[]) => {
+        calls.push([m, ...a]);
+        return m === "getIsCachedVideo" ? true : undefined;
+      }) as AndroidHostClass["call"],
+    };
+    const jsb = new JsbAndroid(host);
+    let granted = false;
+    jsb.openAdvert(8);
+    jsb.openAdvert(5, () => (granted = true));
+    jsb.openAdvert(3);
+    jsb.openAdvert(2);
+    expect(jsb.getIsCachedVideo()).toBe(true);
+    jsb.openVibrateLong();
+    expect(calls).toEqual([["openSplashActivity"], ["openRewardVideo"], ["showInterstital"], ["getIsCachedVideo"], ["openVibrate", 200]]);
+    expect(granted).toBe(false);
+  });
+});
+
+describe("the player's id", () => {
+  it("is made on first use, has the version and variant digits, and is read back after a restart", () => {
+    const s = freshServices({}, 99);
+    PlatformManager.init(PlatformType.None);
+    const id = PlatformManager.userid;
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(id[14]).toBe("4");
+    expect("89ab").toContain(id[19]);
+    expect(s.storage.data.get("uuid")).toBe(id);
+    PlatformManager.init(PlatformType.None);
+    expect(PlatformManager.userid).toBe(id);
+  });
+
+  it("always has the fixed digits, whatever the random draws", () => {
+    freshServices({}, 1);
+    for (let i = 0; i < 200; i++) {
+      const id = PubUtils.generateUUID();
+      expect(id).toHaveLength(36);
+      expect(id[14]).toBe("4");
+      expect("89ab").toContain(id[19]);
+    }
+  });
+});
