@@ -9,6 +9,7 @@ import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { createWorld } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
+import { skinManager } from "../progression/SkinManager";
 import { sceneManager } from "../level/SceneManager";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
@@ -77,6 +78,7 @@ export class Main {
   onLoadPrefab(): void {
     this.stages.push("onLoadPrefab");
     GameConst.init();
+    skinManager.init();
     PlatformManager.Jsb.initFlag();
     gameManager.resetSound();
     GameConst.gameState = GameState.loading;
