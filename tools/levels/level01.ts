@@ -1,0 +1,28 @@
+// Level 1, the tutorial: one red heart above the start, its storage ball below. Drive up through
+// the heart, come back down to the ball, and again until the heart is gone.
+
+import type { LevelDesign } from "./design";
+import { picture, stack } from "./kit";
+
+const HEART = [
+  "..XXX...XXX..",
+  ".XXXXX.XXXXX.",
+  "XXXXXXXXXXXXX",
+  "XXXXXXXXXXXXX",
+  "XXXXXXXXXXXXX",
+  ".XXXXXXXXXXX.",
+  "..XXXXXXXXX..",
+  "...XXXXXXX...",
+  "....XXXXX....",
+  ".....XXX.....",
+  "......X......",
+];
+
+export const level01: LevelDesign = {
+  level: 1,
+  scene: 2,
+  player: [-0.07, 0.37, -3.86],
+  targets: [{ colour: "6", x: 0, z: -3.6 }],
+  blackHoles: [],
+  cubes: stack(picture(HEART, 0.2, 0, 3.4), "6", 125),
+};
