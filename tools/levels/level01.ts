@@ -1,21 +1,23 @@
-// Level 1, the tutorial: one red heart above the start, its storage ball below. Drive up through
-// the heart, come back down to the ball, and again until the heart is gone.
+// Level 1, the tutorial: one red heart above the start, a single layer with a small raised middle,
+// and its storage ball below. Drive up through the heart, back down to the ball, and again until
+// the heart is gone (the ball carries at most 60 cubes).
 
 import type { LevelDesign } from "./design";
 import { picture, stack } from "./kit";
 
 const HEART = [
-  "..XXX...XXX..",
-  ".XXXXX.XXXXX.",
-  "XXXXXXXXXXXXX",
-  "XXXXXXXXXXXXX",
-  "XXXXXXXXXXXXX",
-  ".XXXXXXXXXXX.",
-  "..XXXXXXXXX..",
-  "...XXXXXXX...",
-  "....XXXXX....",
-  ".....XXX.....",
-  "......X......",
+  "..XXXX...XXXX..",
+  ".XXXXXX.XXXXXX.",
+  "XXXXXXXXXXXXXXX",
+  "XXXXXXXXXXXXXXX",
+  "XXXXXXXXXXXXXXX",
+  ".XXXXXXXXXXXXX.",
+  "..XXXXXXXXXXX..",
+  "...XXXXXXXXX...",
+  "....XXXXXXX....",
+  ".....XXXXX.....",
+  "......XXX......",
+  ".......X.......",
 ];
 
 export const level01: LevelDesign = {

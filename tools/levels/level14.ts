@@ -1,23 +1,24 @@
 // Level 14: two fences of six black holes cross the board with a gate at opposite ends, a slalom.
-// Grey stripes lie beside the start, red chevrons below the lower fence; the red storage ball is
-// above the upper fence and the grey one down among the chevrons.
+// Grey stripes lie beside the start, a red arrow under the lower gate points the way up; the red
+// storage ball is above the upper fence and the grey one down beside the arrow.
 
 import type { BlackHoleSpot, LevelDesign } from "./design";
 import { picture, stack } from "./kit";
 
-const CHEVRONS = [
-  ".......X.......",
-  "......XXX......",
-  ".....XXXXX.....",
-  "....XXX.XXX....",
-  "...XXX.X.XXX...",
-  "..XXX.XXX.XXX..",
-  ".XXX.XXXXX.XXX.",
-  "XXX.XXX.XXX.XXX",
-  "...XXX...XXX...",
-  "..XXX.....XXX..",
-  ".XXX.......XXX.",
-  "XXX.........XXX",
+const ARROW = [
+  ".....X.....",
+  "....XXX....",
+  "...XXXXX...",
+  "..XXXXXXX..",
+  ".XXXXXXXXX.",
+  "XXXXXXXXXXX",
+  "...XXXXX...",
+  "...XXXXX...",
+  "...XXXXX...",
+  "...XXXXX...",
+  "...XXXXX...",
+  "...XXXXX...",
+  "...XXXXX...",
 ];
 
 const STRIPE = ["XXXXXXXXXXXX", "XXXXXXXXXXXX", "XXXXXXXXXXXX"];
@@ -38,7 +39,7 @@ export const level14: LevelDesign = {
   // the upper fence leaves its gate on board -x (the screen's right), the lower one on board +x
   blackHoles: [...fence(2.2, 4.5, -1), ...fence(-2.2, -4.5, 1)],
   cubes: [
-    ...stack(picture(CHEVRONS, 0.2, 1.3, -5.1), "6", 114, "tower"),
+    ...stack(picture(ARROW, 0.2, 2.9, -5.3), "6", 114),
     ...stack(picture(STRIPE, 0.2, 2.5, 0), "2", 36),
     ...stack(picture(STRIPE, 0.2, -2.5, 0), "2", 36),
   ],
