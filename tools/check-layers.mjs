@@ -18,13 +18,13 @@ for (const file of listSources(root)) {
   }
   const text = readFileSync(join(root, file), "utf8");
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (!spec.startsWith(".")) continue;
-    const target = relative(root, normalize(join(root, dirname(file), spec))).split("\\").join("/");
+    const source = m[1] ?? m[2] ?? m[3];
+    if (!source.startsWith(".")) continue;
+    const target = relative(root, normalize(join(root, dirname(file), source))).split("\\").join("/");
     const theirs = layerOf(config, target.endsWith(".ts") ? target : `${target}.ts`);
     if (!theirs) continue;
     if (config.order.indexOf(theirs) > config.order.indexOf(mine)) {
-      problems.push(`${file} (${mine}) imports ${spec} (${theirs}), which lies above it`);
+      problems.push(`${file} (${mine}) imports ${source} (${theirs}), which lies above it`);
     }
   }
 }
