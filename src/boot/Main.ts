@@ -14,7 +14,6 @@ import { sceneManager } from "../level/SceneManager";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
-import { showDiagnostics, showPhysicsShapes } from "./DebugOverlay";
 import { GameConfig } from "./GameConfig";
 
 export interface MainOptions {
@@ -46,8 +45,9 @@ export class Main {
     this.stages.push("constructor");
     const w = createWorld(opts.engine, opts.havok);
     this.debugShown = GameConfig.debug || new URLSearchParams(opts.query ?? "").get("debug") === "true";
-    if (this.debugShown) showDiagnostics(w.engine, w.scene);
-    if (GameConfig.physicsDebug) showPhysicsShapes(w.scene);
+    // The diagnostic tools load only when asked for, so they cost a release build nothing.
+    if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
+    if (GameConfig.physicsDebug) void import("./DebugOverlay").then((d) => d.showPhysicsShapes(w.scene));
     PlatformManager.init(opts.platform);
     this.run(loader.loadVersions(), () => this.onVersionLoaded());
   }
