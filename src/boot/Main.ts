@@ -10,6 +10,7 @@ import { Resources } from "../core/Resources";
 import { createWorld } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { skinManager } from "../progression/SkinManager";
+import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
@@ -65,7 +66,7 @@ export class Main {
 
   onLoadJson(): void {
     this.stages.push("onLoadJson");
-    // The promotion feeds are fetched here on the Oppo build; this build has none.
+    miniGameManager.loadMiConfig();
     sceneManager.initLayer();
     sceneManager.initLoadView();
     GameConst.gameState = GameState.loading;

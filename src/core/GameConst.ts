@@ -5,6 +5,7 @@ import { GlobalEvent } from "./GlobalEvent";
 import { GameState } from "./GameState";
 import { PubUtils, readStoredNumber } from "./PubUtils";
 import { screenSize } from "./ScreenInfo";
+import type { StoreKey } from "./StoreKeys";
 
 /** Settings flags: 1 on, 2 off. */
 export type Flag = number;
@@ -73,7 +74,7 @@ export class GameConst {
 }
 
 /** A stored flag's whole-number reading; absent, empty or not a number keeps the current value. */
-function readFlag(key: string, current: Flag): Flag {
+function readFlag(key: StoreKey, current: Flag): Flag {
   const raw = PubUtils.GetLocalData(key);
   if (raw === undefined || raw === "") return current;
   const n = parseInt(raw, 10);

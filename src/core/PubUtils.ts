@@ -6,6 +6,7 @@ import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
 import { wallClock } from "./WallClock";
 import { GameConst } from "./GameConst";
+import type { StoreKey } from "./StoreKeys";
 
 export interface Vec3Like {
   x: number;
@@ -83,7 +84,7 @@ export class PubUtils {
   }
 
   /** The stored text, or undefined when absent or when the storage cannot be read. */
-  static GetLocalData(key: string): string | undefined {
+  static GetLocalData(key: StoreKey): string | undefined {
     try {
       const v = storageBackend().getItem(key);
       return v === null || v === undefined ? undefined : String(v);
@@ -94,7 +95,7 @@ export class PubUtils {
   }
 
   /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
-  static SetLocalData(key: string, data: string | number): void {
+  static SetLocalData(key: StoreKey, data: string | number): void {
     try {
       storageBackend().setItem(key, String(data));
     } catch (e) {
@@ -114,7 +115,7 @@ export class PubUtils {
 }
 
 /** Reads a stored whole number; absent, empty or not a number gives undefined. */
-export function readStoredNumber(key: string): number | undefined {
+export function readStoredNumber(key: StoreKey): number | undefined {
   const v = PubUtils.GetLocalData(key);
   if (v === undefined || v.trim() === "") return undefined;
   const n = Number(v);
