@@ -87,7 +87,10 @@ export function button(g: Ctx, x: number, y: number, w: number, h: number, pal: 
     vgrad(g, y + bh * 0.62, y + bh - b, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.12)']]));
   gloss(g, x + b + r * 0.35, y + b + 2, w - 2 * b - r * 0.7, bh * 0.4, bh * 0.2);
   // a small bright dot near the top left, like a reflection of the lamp
-  fillRR(g, x + b + r * 0.35 + 4, y + b + 5, Math.min(26, w * 0.1), Math.max(5, bh * 0.09), 4, 'rgba(255,255,255,0.85)');
+  g.beginPath();
+  g.ellipse(x + b + r * 0.45 + 10, y + b + bh * 0.11 + 2, Math.min(13, w * 0.05), Math.max(2.5, bh * 0.045), -0.1, 0, Math.PI * 2);
+  g.fillStyle = 'rgba(255,255,255,0.9)';
+  g.fill();
   return { x: x + b, y: y + b, w: w - 2 * b, h: bh - 2 * b };
 }
 

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { packAtlas, writeAtlas } from './atlas.js';
 import { renderSheet } from './contact.js';
+import { renderScreens } from './mock.js';
 import type { Drawer } from './drawer.js';
+import { sparkle } from './draw.js';
 import { registerFonts } from './fonts.js';
 import { loadDrawers } from './load.js';
 import { ATLAS_NAMES, PICTURES, atlasOf, type AtlasName } from './pictures.js';
@@ -52,7 +54,11 @@ async function writeBallSkins(): Promise<Canvas[]> {
 function skinIconDrawers(textures: readonly Texture[]): Record<string, Drawer> {
   const out: Record<string, Drawer> = {};
   for (const s of SKIN_DESIGNS) {
-    out[`skin/${s.id}.png`] = (g, w, h) => drawBall(g, textures[s.id]!, w / 2, h / 2 - 4, Math.min(w, h) * 0.42, s.iconLon, s.iconLat);
+    out[`skin/${s.id}.png`] = (g, w, h) => {
+      drawBall(g, textures[s.id]!, w / 2, h / 2 - 4, Math.min(w, h) * 0.42, s.iconLon, s.iconLat);
+      // the rare sign-in skins glitter
+      if (s.rare) for (const [x, y, r] of [[0.18, 0.2, 0.09], [0.84, 0.3, 0.07], [0.78, 0.78, 0.05]] as const) sparkle(g, w * x, h * y, w * r);
+    };
   }
   return out;
 }
@@ -100,12 +106,14 @@ async function main(): Promise<void> {
 
   const sheet = process.env.ART_SHEET ?? '/tmp/art-contact.png';
   writeFileSync(sheet, await renderSheet(pictures, textures, balls));
+  const screens = sheet.replace(/\.png$/, '') + '-screens.png';
+  writeFileSync(screens, await renderScreens(pictures));
 
   const parts = ['atlas', 'skin', 'ball_skin', 'music'].map((d) => [d, sizeOf(join(RES, d))] as const);
   for (const [d, n] of parts) console.log(`res/${d}: ${(n / 1024).toFixed(1)} KiB`);
   const total = parts.reduce((s, [, n]) => s + n, 0);
   console.log(`art and music in res/: ${(total / 1e6).toFixed(3)} MB (${total} bytes; budget 2.5 MB)`);
-  console.log(`contact sheet: ${sheet}`);
+  console.log(`contact sheet: ${sheet}, mock screens: ${screens}`);
 }
 
 await main();

@@ -18,6 +18,8 @@ export interface SkinDesign {
   /** view of the shop icon: the icon looks at the ball from this direction (longitude, latitude in radians) */
   iconLon: number;
   iconLat: number;
+  /** a sign-in-only skin: its icon glitters */
+  rare?: boolean;
 }
 
 // ---------- small maths ----------
@@ -322,10 +324,10 @@ export const SKIN_DESIGNS: readonly SkinDesign[] = [
   { id: 2, file: '2.png', title: 'polka dots', shader: polkaDots(), ss: 2, iconLon: 0.2, iconLat: 0.3 },
   { id: 3, file: '3.png', title: 'football', shader: football(), ss: 2, iconLon: 0.55, iconLat: 0.4 },
   { id: 4, file: '4.jpg', title: 'watermelon', shader: watermelon(), ss: 1, iconLon: 0.3, iconLat: 0.5 },
-  { id: 5, file: '5.png', title: 'rare: rainbow with golden stars', shader: rainbowStar(), ss: 2, iconLon: 0.1, iconLat: 0.25 },
+  { id: 5, file: '5.png', title: 'rare: rainbow with golden stars', shader: rainbowStar(), ss: 2, iconLon: 0.1, iconLat: 0.25, rare: true },
   { id: 6, file: '6.png', title: 'smiley face', shader: smiley(), ss: 2, iconLon: 0, iconLat: 0.05 },
   { id: 7, file: '7.jpg', title: 'basketball', shader: basketball(), ss: 2, iconLon: 0.75, iconLat: 0.35 },
-  { id: 8, file: '8.jpg', title: 'rare: galaxy', shader: galaxy(), ss: 1, iconLon: 0.4, iconLat: 0.3 },
+  { id: 8, file: '8.jpg', title: 'rare: galaxy', shader: galaxy(), ss: 1, iconLon: 0.4, iconLat: 0.3, rare: true },
   { id: 9, file: '9.jpg', title: 'lava', shader: lava(), ss: 1, iconLon: 0.2, iconLat: 0.3 },
   { id: 10, file: '10.jpg', title: 'planet with seas, land, ice and clouds', shader: planet(), ss: 1, iconLon: 0.5, iconLat: 0.35 },
   { id: 11, file: '11.png', title: 'beach ball', shader: beachBall(), ss: 2, iconLon: 0.25, iconLat: 0.45 },

@@ -25,7 +25,7 @@ function wordButton(pal: Palette, text: string, video = false, size?: number): D
 
 /** A square app-like tile with an icon and a ribbon label at the bottom (shop, sign-in). */
 function tile(pal: Palette, text: string, icon: (g: Ctx, cx: number, cy: number, s: number) => void): Drawer {
-  return (g, w) => {
+  return (g, w, h) => {
     const s = w - 16;
     withShadow(g, 6, 4, 'rgba(0,0,0,0.3)', () => fillRR(g, 8, 6, s, s, 28, pal.deep));
     fillRR(g, 8, 2, s, s, 28, pal.edge);
@@ -33,7 +33,7 @@ function tile(pal: Palette, text: string, icon: (g: Ctx, cx: number, cy: number,
     gloss(g, 20, 9, s - 24, s * 0.36, 18, 0.4);
     icon(g, w / 2, 2 + s * 0.44, s * 0.56);
     // label ribbon
-    const ly = s - 12, lh = 44;
+    const lh = 42, ly = h - lh - 4;
     withShadow(g, 4, 2, 'rgba(0,0,0,0.35)', () => fillRR(g, 2, ly, w - 4, lh, 20, PAL.red.deep));
     fillRR(g, 5, ly + 3, w - 10, lh - 6, 17, vgrad(g, ly, ly + lh, [[0, PAL.red.light], [1, PAL.red.main]]));
     words(g, text, w / 2, ly + lh / 2 - 1, { size: 30, stroke: PAL.red.deep, shadow: 'rgba(0,0,0,0.3)', spacing: 3 });
@@ -369,7 +369,7 @@ export const UI_DRAWERS: Record<string, Drawer> = {
   'ui/bg_di.png': (g, w, h) => {
     board(g, 8, 6, w - 16, h - 20, 44);
     // three soft row strips behind the switches
-    for (const y of [112, 209, 306]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(42,147,240,0.1)');
+    for (const y of [112, 209, 306]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(120,190,255,0.22)');
   },
   'ui/title_shezhi.png': (g, w, h) => ribbon(g, w, h, '设置', PAL.orange),
   'ui/but_x.png': closeButton,
