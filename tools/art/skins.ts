@@ -333,7 +333,7 @@ export const SKIN_DESIGNS: readonly SkinDesign[] = [
   { id: 11, file: '11.png', title: 'beach ball', shader: beachBall(), ss: 2, iconLon: 0.25, iconLat: 0.45 },
 ];
 
-/** Colours of the storage balls (colour table, Part 2.1). */
+/** Colours of the storage balls, one per colour id. */
 export const BALL_COLOURS: Readonly<Record<number, string>> = {
   1: '#2F8BFF', 2: '#9199A6', 3: '#36C24A', 4: '#FF8A1A', 5: '#9B59F0', 6: '#F23A3A', 7: '#FFCC1A',
 };

@@ -76,13 +76,13 @@ export function drawBall(g: Ctx, t: Texture, cx: number, cy: number, r: number, 
       const ndl = Math.max(0, sx * L[0] + sy * L[1] + sz * L[2]);
       const ndh = Math.max(0, sx * H[0] + sy * H[1] + sz * H[2]);
       const diffuse = 0.42 + 0.7 * ndl;
-      const spec = 0.55 * Math.pow(ndh, 60) + 0.12 * Math.pow(ndh, 8);
+      const shine = 0.55 * Math.pow(ndh, 60) + 0.12 * Math.pow(ndh, 8);
       const rim = 1 - 0.25 * Math.pow(1 - sz, 3);
       const k = (y * big + x) * 4;
       const edge = Math.min(1, (1 - Math.sqrt(q)) * R); // antialiased rim
-      img.data[k] = (col[0] * diffuse * rim + 255 * spec);
-      img.data[k + 1] = (col[1] * diffuse * rim + 255 * spec);
-      img.data[k + 2] = (col[2] * diffuse * rim + 255 * spec);
+      img.data[k] = (col[0] * diffuse * rim + 255 * shine);
+      img.data[k + 1] = (col[1] * diffuse * rim + 255 * shine);
+      img.data[k + 2] = (col[2] * diffuse * rim + 255 * shine);
       img.data[k + 3] = 255 * edge;
     }
   }
