@@ -9,6 +9,7 @@ import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { createWorld } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
+import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
@@ -79,6 +80,7 @@ export class Main {
   onLoadPrefab(): void {
     this.stages.push("onLoadPrefab");
     GameConst.init();
+    signinManager.init();
     skinManager.init();
     PlatformManager.Jsb.initFlag();
     gameManager.resetSound();
