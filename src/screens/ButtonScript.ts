@@ -22,7 +22,8 @@ export class ButtonScript implements LayoutComponent {
   maxScale = 1.2;
   isBreath = false;
   isAni = false;
-  private breathing = false;
+  /** Ends the breathing loop; set while it runs. */
+  private stopBreath: (() => void) | undefined;
   private readonly observers: IObserver[] = [];
 
   constructor(
@@ -46,26 +47,31 @@ export class ButtonScript implements LayoutComponent {
       // A breathing button has no press feedback.
       this.isAni = false;
       n.scaleX = n.scaleY = BREATH_LOW;
-      this.breathing = true;
-      this.breathe(BREATH_HIGH);
+      this.breathe();
     }
   }
 
   destroy(): void {
-    this.breathing = false;
+    this.stopBreath?.();
+    this.stopBreath = undefined;
     clock().cancelTweens(this);
     clock().cancelTweens(this.node);
     for (const o of this.observers) o.remove();
     this.observers.length = 0;
   }
 
-  private breathe(to: number): void {
-    if (!this.breathing) return;
-    const next = to === BREATH_HIGH ? BREATH_LOW : BREATH_HIGH;
-    clock().tween(this.node, { scaleX: to, scaleY: to }, BREATH_MS, {
-      ease: Easing.quadInOut,
-      owner: this,
-      onComplete: () => this.breathe(next),
+  /**
+   * The loop as a function of game time rather than chained tweens: a chain starts each half a frame late,
+   * and the pulse would slow down by up to two frames a cycle.
+   */
+  private breathe(): void {
+    const game = clock();
+    const t0 = game.now;
+    const n = this.node;
+    this.stopBreath = game.onUpdate(() => {
+      const phase = (game.now - t0) % (2 * BREATH_MS);
+      const k = Easing.quadInOut(phase < BREATH_MS ? phase / BREATH_MS : 2 - phase / BREATH_MS);
+      n.scaleX = n.scaleY = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
     });
   }
 

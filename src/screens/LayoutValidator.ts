@@ -179,7 +179,7 @@ function checkTrack(t: unknown, scope: Scope, bad: (msg: string) => void): void 
   const prop = ANIMATED_PROPS[String(t.prop)];
   if (!kind) return bad(`track target "${target}" is no element of the layout`);
   if (!prop) return bad(`track "${target}.${String(t.prop)}": unknown property`);
-  if (prop.kinds && !prop.kinds.includes(kind)) return bad(`track "${target}.${String(t.prop)}": a ${kind} has no such property`);
+  if (prop.kinds && !prop.kinds.includes(kind)) return bad(`track "${target}.${String(t.prop)}": elements of kind "${kind}" have no such property`);
   if (!Array.isArray(t.keys) || t.keys.length === 0) return bad(`track "${target}.${String(t.prop)}" has no keys`);
   let last = -Infinity;
   for (const k of t.keys) {
