@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Image } from "@napi-rs/canvas";
 import { PointerEventTypes, PointerInfoPre } from "@babylonjs/core/Events/pointerEvents";
 import type { IMouseEvent } from "@babylonjs/core/Events/deviceInputEvents";
 import { GameConfig } from "../../src/boot/GameConfig";
@@ -7,7 +10,7 @@ import { loader } from "../../src/core/ResourceLoader";
 import { Resources } from "../../src/core/Resources";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { sceneManager } from "../../src/level/SceneManager";
-import { disposeWorld, freshServices, nodeWorld, type TestServices } from "./nodeWorld";
+import { disposeWorld, freshServices, nodeWorld, ROOT, type TestServices } from "./nodeWorld";
 import { resetGameConst } from "./resetState";
 
 export interface ScreenWorld extends TestServices {
@@ -18,6 +21,17 @@ export interface ScreenWorld extends TestServices {
   move(x: number, y: number, id?: number): void;
   release(x: number, y: number, id?: number): void;
   dispose(): void;
+}
+
+/** An image that loads a page of the checkout by its URL, so that pictures really draw under the headless engine. */
+function fileImage(): Image {
+  const img = new Image();
+  const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(img), "src");
+  Object.defineProperty(img, "src", {
+    get: () => own?.get?.call(img),
+    set: (url: string) => own?.set?.call(img, readFileSync(join(ROOT, url.split("?")[0]))),
+  });
+  return img;
 }
 
 const ATLASES = [Resources.atlas_load, Resources.atlas_ui, Resources.atlas_skin, Resources.atlas_xyx, Resources.atlas_native];
@@ -33,6 +47,7 @@ export async function screenWorld(height = 1280): Promise<ScreenWorld> {
   GameConst.computeWindowHeight();
   const world = await nodeWorld();
   world.engine.setSize(720, height);
+  world.engine.createCanvasImage = () => fileImage() as never;
   await loader.loadFileConfig();
   await loader.loadBatch(ATLASES);
   GameConfig.init();
