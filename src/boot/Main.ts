@@ -16,6 +16,7 @@ import { sceneManager } from "../level/SceneManager";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
+import { installDialogOpeners } from "./DialogOpeners";
 import { GameConfig } from "./GameConfig";
 
 export interface MainOptions {
@@ -51,6 +52,7 @@ export class Main {
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
     if (GameConfig.physicsDebug) void import("./DebugOverlay").then((d) => d.showPhysicsShapes(w.scene));
     PlatformManager.init(opts.platform);
+    installDialogOpeners();
     this.run(loader.loadVersions(), () => this.onVersionLoaded());
   }
 
