@@ -42,6 +42,11 @@ describe("the shop's cells", () => {
     expect(w.shown(cell(1).get("img_video"))).toBe(false);
   });
 
+  it("opens over a damaged store as over a fresh one", async () => {
+    await openShop({ skin_info: "{1:", used_id: "42", diamond: "lots" });
+    expect([looks(0), looks(1), looks(5), GameConst.diamonds]).toEqual(["owned, worn", "not owned, 150", "not owned, 仅签到获得", 0]);
+  });
+
   it("buys skin 1 with 150 diamonds without wearing it, then wears it on the next click", async () => {
     await openShop({ diamond: "150" });
     w.tap(cell(1).get("btn_buy"));
