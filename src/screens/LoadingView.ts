@@ -2,7 +2,9 @@ import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { random } from "../core/Random";
+import { Resources } from "../core/Resources";
 import type { LayoutImage } from "./LayoutImage";
+import { picturePages } from "./PicturePages";
 import { LayoutView } from "./LayoutView";
 import type { ProgressBar } from "./ProgressBar";
 
@@ -12,6 +14,9 @@ export const LOADING_TEXTS: Readonly<Record<string, readonly string[]>> = {
   scene: ["场景复盘中....", "磁力投掷完毕......", "球球正在准备空投......"],
   atlas: ["正在为球球冲气.....", "正在为球球打补丁......", "磁力恢复中....."],
 };
+
+/** Every atlas of the game; their pages load while the loading screen is up. */
+const ATLASES = [Resources.atlas_load, Resources.atlas_native, Resources.atlas_ui, Resources.atlas_skin, Resources.atlas_xyx];
 
 /** The bar's length: the marker travels it from 0 to 1. */
 const BAR_LENGTH = 540;
@@ -46,6 +51,8 @@ export class LoadingView extends LayoutView {
   }
 
   setLoadName(name: string): void {
+    // Each stage follows a finished batch: the atlases it brought start drawing in the background.
+    picturePages.warm(ATLASES);
     const index = random().int(3);
     this.get<TextBlock>("load_label").text = Object.hasOwn(LOADING_TEXTS, name) ? LOADING_TEXTS[name][index] : "";
   }
