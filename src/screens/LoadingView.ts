@@ -1,5 +1,6 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../core/EventDis";
+import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { random } from "../core/Random";
 import { Resources } from "../core/Resources";
@@ -27,6 +28,8 @@ const BAR_LENGTH = 540;
  */
 export class LoadingView extends LayoutView {
   constructor() {
+    // Start-up builds this screen before GameConst.init has measured the window; measure it now.
+    GameConst.computeWindowHeight();
     super("LoadingViewUI");
     eventDis.addEvntListener(GlobalEvent.LOADING_OPEN, this, (flag) => this.showLoading(flag === true));
     eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, this, () => this.hideLoading());
@@ -37,6 +40,7 @@ export class LoadingView extends LayoutView {
 
   /** Shows the screen with the logo bobbing; the bar and its marker only when `withBar`. */
   showLoading(withBar: boolean): void {
+    this.height = GameConst.windowHeight;
     this.anim("loading").play(0, true);
     this.root.isVisible = true;
     this.get<ProgressBar>("progress").isVisible = withBar;
