@@ -32,8 +32,9 @@ describe("buttons under a finger", () => {
     await page.waitForFunction(() => (window.__ui?.find("btn_close")?.scaleX ?? 0) > 1.1);
     await finger.move(at.x - 120, at.y + 400);
     await finger.move(360, 1150);
-    await finger.up();
+    // Leaving the button is seen while the finger is still down.
     await page.waitForFunction(() => window.__ui?.find("btn_close")?.scaleX === 1);
+    await finger.up();
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => window.__ui?.count("SetViewUI"))).toBe(1);
 
