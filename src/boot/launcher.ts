@@ -15,6 +15,8 @@ import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { standInViews } from "./StandInViews";
 import { installBootProbe } from "./BootProbe";
+import { installTestProbe } from "./TestProbe";
+import { Log } from "../core/Log";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -31,8 +33,12 @@ async function launch(): Promise<void> {
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = standInViews;
+  // A level that cannot be loaded: a notice, then level 1 (the toasts are wired here when they exist); without
+  // level 1 the message stays on screen.
+  sceneManager.failure = { notify: (m) => Log.warn(m), fatal: showErrorOverlay };
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
+  installTestProbe(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

@@ -6,6 +6,7 @@ import { GlobalEvent } from "../core/GlobalEvent";
 import { Log } from "../core/Log";
 import { Resources } from "../core/Resources";
 import { PlatformManager } from "../platform/PlatformManager";
+import { posManager, type SlotHolder } from "./PosManager";
 
 /** The one record of level-play state shared by the steering, the board and the screens. */
 export class GameManager {
@@ -21,6 +22,11 @@ export class GameManager {
   /** Whether the skin-trial offer may be shown. */
   isSkinTrial = true;
   progress_handler: ((value: number) => void) | undefined;
+
+  /** A free adsorb slot for the cube, or none when 60 are taken. */
+  getAdsorbNode(cube: SlotHolder): number | undefined {
+    return posManager.addNode(cube);
+  }
 
   /** Forwards a batch load's progress (0 to 1) to the loading screen. */
   createProgressHandler(): (value: number) => void {
