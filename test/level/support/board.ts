@@ -64,6 +64,7 @@ export async function boardRig(store: Record<string, string> = {}, files: Record
 
 /** Builds level `n` (or the fixture put in its place) and waits out the loading screen: state "waiting". */
 export async function buildLevel(rig: BoardRig, n: number): Promise<void> {
+  rig.sm.clearBoard();
   GameConst.level_count = n;
   await rig.sm.loadSceneInfo();
   rig.services.clock.advance(1500);
