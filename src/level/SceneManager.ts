@@ -6,6 +6,7 @@ import type { Material } from "@babylonjs/core/Materials/material";
 import type { BaseTexture } from "@babylonjs/core/Materials/Textures/baseTexture";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
+import type { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
 import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
@@ -64,6 +65,8 @@ const BOARD_SETTLE_DELAY = 1500;
 /** From the win to the reward screen (ms). */
 const REWARD_DELAY = 3000;
 const LEVELS = 15;
+/** Units (or radians) per second. */
+const MAX_SPEED = 2000;
 const DEG = Math.PI / 180;
 
 /** Where a failed level load is reported: a short notice, or a message that stays when the game cannot go on. */
@@ -217,6 +220,9 @@ export class SceneManager implements Board {
     world().scene.ambientColor = new Color3(r / 255, g / 255, b / 255);
     const clear = (scene.metadata as { clearColor?: string } | null)?.clearColor;
     if (clear) world().scene.clearColor = Color4.FromColor3(Color3.FromHexString(clear));
+    // The ball's kinematic move may be faster than Havok's default speed limit (200 units/s) in a long frame;
+    // a limit below it would leave the ball short of where the steering put it.
+    (world().scene.getPhysicsEngine()?.getPhysicsPlugin() as HavokPlugin | undefined)?.setVelocityLimits(MAX_SPEED, MAX_SPEED);
     for (const group of ["airwall", "gamemode"]) {
       for (const child of this.sceneChild(group)?.getChildTransformNodes(true) ?? []) this.makeWall(child);
     }

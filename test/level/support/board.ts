@@ -65,10 +65,12 @@ export async function boardRig(store: Record<string, string> = {}, files: Record
 /** Builds level `n` (or the fixture put in its place) and waits out the loading screen: state "waiting". */
 export async function buildLevel(rig: BoardRig, n: number): Promise<void> {
   rig.sm.clearBoard();
+  // As the way back from the reward screen does: nothing plays while the next level is prepared.
+  GameConst.gameState = GameState.loading;
   GameConst.level_count = n;
   await rig.sm.loadSceneInfo();
   rig.services.clock.advance(1500);
-  if (GameConst.gameState !== GameState.waiting) throw new Error(`level ${n} did not reach "waiting"`);
+  if ((GameConst.gameState as GameState) !== GameState.waiting) throw new Error(`level ${n} did not reach "waiting"`);
 }
 
 export function disposeRig(rig: BoardRig): void {
