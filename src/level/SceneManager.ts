@@ -108,6 +108,8 @@ export class SceneManager implements Board {
   /** Bumped by every preparation, so that a load finishing after a newer one was asked for is dropped. */
   private ticket = 0;
   private won = false;
+  /** Owner of the current board's timers (loading screen, reward), which end with the board. */
+  private boardTimers = {};
   /** Camera that showed the 2D layers before the level's camera took over. */
   private uiCamera: Camera | null = null;
   /** Materials and textures the scene asset made; the prefab copies' materials belong to the catalogue. */
@@ -207,7 +209,7 @@ export class SceneManager implements Board {
     this.initCubes(level.cubes);
     this.initHeiDongs(level.heidong);
     this.mainView?.update_ui();
-    clock().once(BOARD_SETTLE_DELAY, this, () => {
+    clock().once(BOARD_SETTLE_DELAY, this.boardTimers, () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       GameConst.gameState = GameState.waiting;
     });
@@ -324,7 +326,7 @@ export class SceneManager implements Board {
     Resources.setLevelCount(next);
     PlatformManager.Jsb.playSound(Resources.victory_mp3);
     for (const c of [this.victory_caidai_1, this.victory_caidai_2]) if (c) ParticleEmitter.of(c)?.play();
-    clock().once(REWARD_DELAY, this, () => this.mainView?.show_reward());
+    clock().once(REWARD_DELAY, this.boardTimers, () => this.mainView?.show_reward());
   }
 
   /** Tears the board down and prepares the level stored at the win. */
@@ -335,6 +337,7 @@ export class SceneManager implements Board {
 
   /** The teardown half of `resetScene`: the board's nodes, the scene, the counts and the adsorb slots. */
   clearBoard(): void {
+    clock().clearOwner(this.boardTimers);
     for (const c of [this.cubes, this.targets, this.heidongs]) for (const child of c?.getChildren() ?? []) child.dispose();
     this.destroyScene();
     this.clearPlayer();
