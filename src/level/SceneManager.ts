@@ -6,6 +6,7 @@ import type { Material } from "@babylonjs/core/Materials/material";
 import type { BaseTexture } from "@babylonjs/core/Materials/Textures/baseTexture";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
+import type { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
 import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
@@ -64,6 +65,8 @@ const BOARD_SETTLE_DELAY = 1500;
 /** From the win to the reward screen (ms). */
 const REWARD_DELAY = 3000;
 const LEVELS = 15;
+/** Units (or radians) per second. */
+const MAX_SPEED = 2000;
 const DEG = Math.PI / 180;
 
 /** Where a failed level load is reported: a short notice, or a message that stays when the game cannot go on. */
@@ -105,6 +108,8 @@ export class SceneManager implements Board {
   /** Bumped by every preparation, so that a load finishing after a newer one was asked for is dropped. */
   private ticket = 0;
   private won = false;
+  /** Owner of the current board's timers (loading screen, reward), which end with the board. */
+  private boardTimers = {};
   /** Camera that showed the 2D layers before the level's camera took over. */
   private uiCamera: Camera | null = null;
   /** Materials and textures the scene asset made; the prefab copies' materials belong to the catalogue. */
@@ -207,7 +212,7 @@ export class SceneManager implements Board {
     this.initCubes(level.cubes);
     this.initHeiDongs(level.heidong);
     this.mainView?.update_ui();
-    clock().once(BOARD_SETTLE_DELAY, this, () => {
+    clock().once(BOARD_SETTLE_DELAY, this.boardTimers, () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       GameConst.gameState = GameState.waiting;
     });
@@ -220,6 +225,9 @@ export class SceneManager implements Board {
     world().scene.ambientColor = new Color3(r / 255, g / 255, b / 255);
     const clear = (scene.metadata as { clearColor?: string } | null)?.clearColor;
     if (clear) world().scene.clearColor = Color4.FromColor3(Color3.FromHexString(clear));
+    // The ball's kinematic move may be faster than Havok's default speed limit (200 units/s) in a long frame;
+    // a limit below it would leave the ball short of where the steering put it.
+    (world().scene.getPhysicsEngine()?.getPhysicsPlugin() as HavokPlugin | undefined)?.setVelocityLimits(MAX_SPEED, MAX_SPEED);
     for (const group of ["airwall", "gamemode"]) {
       for (const child of this.sceneChild(group)?.getChildTransformNodes(true) ?? []) this.makeWall(child);
     }
@@ -321,7 +329,7 @@ export class SceneManager implements Board {
     Resources.setLevelCount(next);
     PlatformManager.Jsb.playSound(Resources.victory_mp3);
     for (const c of [this.victory_caidai_1, this.victory_caidai_2]) if (c) ParticleEmitter.of(c)?.play();
-    clock().once(REWARD_DELAY, this, () => this.mainView?.show_reward());
+    clock().once(REWARD_DELAY, this.boardTimers, () => this.mainView?.show_reward());
   }
 
   /** Tears the board down and prepares the level stored at the win. */
@@ -332,6 +340,7 @@ export class SceneManager implements Board {
 
   /** The teardown half of `resetScene`: the board's nodes, the scene, the counts and the adsorb slots. */
   clearBoard(): void {
+    clock().clearOwner(this.boardTimers);
     for (const c of [this.cubes, this.targets, this.heidongs]) for (const child of c?.getChildren() ?? []) child.dispose();
     this.destroyScene();
     this.clearPlayer();
