@@ -31,12 +31,15 @@ export class SceneManager {
   initLayer(): void {
     const root = new Container("layers");
     root.isPointerBlocker = false;
+    // A layer is only a holder: touches go to the views in it, and through empty layers to those below.
+    root.isHitTestVisible = false;
     world().ui.addControl(root);
     this._layer = root;
     for (const [name, z] of LAYERS) {
       const layer = new Container(name);
       layer.zIndex = z;
       layer.isPointerBlocker = false;
+      layer.isHitTestVisible = false;
       root.addControl(layer);
       this.layers.set(name, layer);
     }
