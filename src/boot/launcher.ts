@@ -15,6 +15,7 @@ import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { standInViews } from "./StandInViews";
 import { installBootProbe } from "./BootProbe";
+import { installTestHooks } from "./TestHooks";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -33,6 +34,7 @@ async function launch(): Promise<void> {
   sceneManager.views = standInViews;
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
+  installTestHooks(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

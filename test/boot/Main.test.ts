@@ -12,6 +12,8 @@ import { hasWorld, world, setWorld } from "../../src/core/GameWorld";
 import { sceneManager } from "../../src/level/SceneManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { PlatformManager } from "../../src/platform/PlatformManager";
+import { signinManager } from "../../src/progression/SigninManager";
+import { skinManager } from "../../src/progression/SkinManager";
 import type { JsbBase } from "../../src/platform/JsbBase";
 import { freshServices, loadHavok } from "../support/nodeWorld";
 import { artStandIns, overlayFetcher } from "../support/fixtureFetcher";
@@ -74,6 +76,13 @@ describe("start-up", () => {
     await b.main.started;
     b.stop();
     expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5"]);
+  });
+
+  it("builds the sign-in days and the skins from the loaded tables", async () => {
+    const b = await boot(PlatformType.None);
+    await b.main.started;
+    b.stop();
+    expect([signinManager.signin_models.length, skinManager.skin_infos.length]).toEqual([7, 12]);
   });
 
   it.each([
