@@ -6,10 +6,12 @@ import { GlobalEvent } from "../core/GlobalEvent";
 import { Resources } from "../core/Resources";
 import { gameManager } from "../level/GameManager";
 import type { MainScreen } from "../level/MainScreen";
-import { sceneManager } from "../level/SceneManager";
 import { AdvertType } from "../platform/JsbBase";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
+import { signinManager } from "../progression/SigninManager";
+import { SigninView } from "../progression/SigninView";
+import { SkinView } from "../progression/SkinView";
 import { LayoutView } from "./LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -58,7 +60,6 @@ export class MainView extends LayoutView implements MainScreen {
     Resources.getLevelCount();
     this.board.loadSceneInfo();
     this.update_ui();
-    // SIGN-IN: the sign-in dialog opens SIGNIN_DELAY ms after init when today is not claimed; see openSignIn.
     clock().once(SIGNIN_DELAY, this, () => this.openSignInIfDue());
   }
 
@@ -107,9 +108,8 @@ export class MainView extends LayoutView implements MainScreen {
   readyStartGame(): void {
     if (this.starting || !this.get("main_view").isVisible) return;
     this.starting = true;
-    // SKIN TRIAL: the skin-trial offer (GameManager.showSkinTrial) goes here once it exists; it ends in
-    // READY_START_GAME as well.
-    eventDis.dispatchEvent(GlobalEvent.READY_START_GAME);
+    // Through the skin-trial offer when it is due; either way READY_START_GAME follows.
+    gameManager.showSkinTrial();
   }
 
   watchVideo_start(): void {
@@ -134,17 +134,21 @@ export class MainView extends LayoutView implements MainScreen {
   // ---- dialogs
 
   openSet(): void {
-    sceneManager.addDialog(new SetView().root);
+    new SetView().show();
   }
 
-  /** SKIN SHOP: opens the skin shop (SkinView) once it exists; until then the button gives only its feedback. */
-  openSkin(): void {}
+  openSkin(): void {
+    new SkinView().show();
+  }
 
-  /** SIGN-IN: opens the sign-in dialog (SigninView) once it exists; until then the button gives only its feedback. */
-  openSignIn(): void {}
+  openSignIn(): void {
+    new SigninView().show();
+  }
 
-  /** SIGN-IN: opens the sign-in dialog when today is not claimed (SigninManager.getIsSignin) once it exists. */
-  private openSignInIfDue(): void {}
+  /** Even under a loading screen that is still up: the dialog then waits beneath it. */
+  private openSignInIfDue(): void {
+    if (!signinManager.getIsSignin()) this.openSignIn();
+  }
 
   // ---- tutorial
 

@@ -6,7 +6,9 @@ import { GameState } from "../../src/core/GameState";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { eventDis } from "../../src/core/EventDis";
 import { gameManager } from "../../src/level/GameManager";
+import { sceneManager } from "../../src/level/SceneManager";
 import type { ProgressBar } from "../../src/screens/ProgressBar";
+import { localTime } from "../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
 /** The parts whose visibility tells the phase apart. */
@@ -374,5 +376,42 @@ describe("the tutorial", () => {
     w.view.anim("novice_guide2").gotoAndStop(0);
     w.frame();
     expect(w.centre("guide_light")).toEqual([250, 420]);
+  });
+});
+
+describe("the dialogs of the main menu", () => {
+  const dialogs = () => sceneManager.layer("dialog").children.map((c) => c.name);
+
+  it.each([
+    ["btn_set", "SetViewUI"],
+    ["btn_skin", "SkinViewUI"],
+    ["btn_signin", "SigninViewUI"],
+  ])("%s opens %s above the main screen", async (button, layout) => {
+    w = await mainWorld();
+    w.boardReady();
+    w.tap(button);
+    expect(dialogs()).toEqual([layout]);
+  });
+
+  it.each([
+    ["signed in today", {}, []],
+    ["not signed in today", { last_signin_timer: String(localTime(2024, 3, 14, 10)) }, ["SigninViewUI"]],
+  ] as const)("%s: the sign-in dialog comes by itself 1500 ms after init, or never", async (_n, store, later) => {
+    w = await mainWorld(store);
+    // init ran one frame ago
+    w.clock.advance(1500 - w.clock.now - 10);
+    const before = dialogs();
+    w.clock.advance(20);
+    expect([before, dialogs()]).toEqual([[], later]);
+  });
+
+  it("starts the level through the skin-trial offer when it is due, and only once the offer is gone", async () => {
+    w = await mainWorld();
+    let offers = 0;
+    gameManager.trialOpener = () => offers++;
+    w.startLevel();
+    expect([offers, w.events, w.shown("main_view")]).toEqual([1, [], ["main_view"]]);
+    gameManager.closeSkinTrial(true);
+    expect([w.events, w.shown("main_view", "game_view")]).toEqual([["READY_START_GAME"], ["game_view"]]);
   });
 });

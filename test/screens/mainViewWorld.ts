@@ -9,9 +9,13 @@ import { sceneManager } from "../../src/level/SceneManager";
 import { JsbBase, type RewardHandler } from "../../src/platform/JsbBase";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
+import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
+import { signinManager } from "../../src/progression/SigninManager";
+import { skinManager } from "../../src/progression/SkinManager";
 import { MainView } from "../../src/screens/MainView";
 import type { MainViewBoard } from "../../src/screens/MainViewBoard";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
+import { localTime, signinRows, skinRows } from "../support/tables";
 
 /** A board that only counts: the main screen's side of it is all these tests look at. */
 export class FakeBoard implements MainViewBoard {
@@ -100,11 +104,22 @@ export interface MainWorld extends ScreenWorld {
 
 const WATCHED: GlobalEventName[] = [GlobalEvent.READY_START_GAME, GlobalEvent.LOADING_OPEN, GlobalEvent.LOADING_NAME];
 
-/** The main screen on a headless 720 × 1280 screen over a fake board, initialised and on its main menu. */
+/** The phone's calendar in these tests. */
+const TODAY = localTime(2024, 3, 15, 10);
+
+/**
+ * The main screen on a headless 720 × 1280 screen over a fake board, initialised and on its main menu. The player
+ * has signed in today unless the store says otherwise, so no sign-in dialog comes up by itself.
+ */
 export async function mainWorld(store: Record<string, string> = {}): Promise<MainWorld> {
   const w = await screenWorld();
-  for (const [k, v] of Object.entries(store)) w.storage.setItem(k, v);
+  setWallClock(fixedWallClock(TODAY));
+  const stored = { last_signin_timer: String(TODAY), signin_cumulative_count: "1", ...store };
+  for (const [k, v] of Object.entries(stored)) w.storage.setItem(k, v);
   GameConst.init();
+  signinManager.init(signinRows());
+  skinManager.init(skinRows());
+  gameManager.trialOpener = undefined;
   gameManager.startAddition = gameManager.endAddition = 1;
   const adapter = new TestAdapter();
   PlatformManager.platform = PlatformType.None;
@@ -156,6 +171,7 @@ export async function mainWorld(store: Record<string, string> = {}): Promise<Mai
     },
     dispose: () => {
       eventDis.delAllEvnt(watcher);
+      setWallClock(systemWallClock);
       view.destroy();
       w.dispose();
     },
