@@ -1,14 +1,25 @@
+import { clock } from "../core/GameClock";
+import { openSample } from "../screens/SampleScreens";
+import { uiProbe, type UiProbe } from "../screens/UiProbe";
 import type { Main } from "./Main";
 
 declare global {
   interface Window {
     __boot?: { readonly stages: readonly string[]; readonly loadToStartMs: number | undefined };
+    __ui?: UiProbe;
   }
 }
 
-/** With `test=1` in the address, the page exposes how far start-up has come (read only). */
+/** A sample screen opens this long after start-up, once the main screen is in place (ms). */
+const SAMPLE_DELAY = 100;
+
+/**
+ * With `test=1` in the address, the page exposes how far start-up has come and what the 2D screens show (read
+ * only); `sample=<name>` then opens a sample screen after start-up (see SampleScreens).
+ */
 export function installBootProbe(main: Main): void {
-  if (new URLSearchParams(location.search).get("test") !== "1") return;
+  const query = new URLSearchParams(location.search);
+  if (query.get("test") !== "1") return;
   let startedAt: number | undefined;
   void main.started.then(() => (startedAt = performance.now()));
   window.__boot = {
@@ -19,4 +30,7 @@ export function installBootProbe(main: Main): void {
       return startedAt;
     },
   };
+  window.__ui = uiProbe();
+  const sample = query.get("sample");
+  if (sample) void main.started.then(() => clock().once(SAMPLE_DELAY, window, () => openSample(sample)));
 }

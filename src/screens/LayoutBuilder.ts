@@ -14,7 +14,7 @@ import { LayoutParts } from "./LayoutParts";
 import { pictureSize } from "./PictureRef";
 import { LayoutError, validateLayout } from "./LayoutValidator";
 import { placeControl } from "./Placement";
-import { trackPressAsOver } from "./PressTracking";
+import { claimPresses } from "./PressClaim";
 import { ProgressBar } from "./ProgressBar";
 import { ScrollList } from "./ScrollList";
 import { StateStack } from "./StateStack";
@@ -250,7 +250,7 @@ function configureUi(): void {
   Control.AllowAlphaInheritance = true;
   if (!hasWorld() || configured.has(world().ui)) return;
   world().ui.useInvalidateRectOptimization = false;
-  trackPressAsOver(world().ui);
+  claimPresses(world().ui);
   configured.add(world().ui);
 }
 

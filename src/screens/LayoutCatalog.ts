@@ -1,5 +1,3 @@
-import type { LayoutFile } from "./LayoutData";
-
 /**
  * The layouts of res/layout/, bundled with the code: the views are built synchronously, the loading screen
  * before any resource batch has run, and a layout costs a few hundred bytes.
@@ -17,7 +15,7 @@ export class LayoutCatalog {
   }
 
   /** Adds or replaces a layout (test fixtures). */
-  set(name: string, data: LayoutFile | unknown): void {
+  set(name: string, data: unknown): void {
     this.layouts.set(name, data);
   }
 

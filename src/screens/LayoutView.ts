@@ -18,7 +18,7 @@ export class LayoutView {
   readonly layoutName: string;
   private readonly parts: LayoutParts;
   private readonly animations: Map<string, KeyframeAnimation>;
-  private destroyed = false;
+  #destroyed = false;
 
   constructor(layout: string | LayoutFile) {
     const built = layoutBuilder.build(layout);
@@ -58,7 +58,7 @@ export class LayoutView {
   }
 
   get isDestroyed(): boolean {
-    return this.destroyed;
+    return this.#destroyed;
   }
 
   /**
@@ -66,8 +66,8 @@ export class LayoutView {
    * end with them); then the destroy hook runs, once.
    */
   destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+    if (this.#destroyed) return;
+    this.#destroyed = true;
     for (const a of this.animations.values()) a.stop();
     clock().clearOwner(this);
     clock().cancelTweens(this.root);

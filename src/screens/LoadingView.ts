@@ -1,8 +1,11 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../core/EventDis";
+import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { random } from "../core/Random";
+import { Resources } from "../core/Resources";
 import type { LayoutImage } from "./LayoutImage";
+import { picturePages } from "./PicturePages";
 import { LayoutView } from "./LayoutView";
 import type { ProgressBar } from "./ProgressBar";
 
@@ -13,6 +16,9 @@ export const LOADING_TEXTS: Readonly<Record<string, readonly string[]>> = {
   atlas: ["正在为球球冲气.....", "正在为球球打补丁......", "磁力恢复中....."],
 };
 
+/** Every atlas of the game; their pages load while the loading screen is up. */
+const ATLASES = [Resources.atlas_load, Resources.atlas_native, Resources.atlas_ui, Resources.atlas_skin, Resources.atlas_xyx];
+
 /** The bar's length: the marker travels it from 0 to 1. */
 const BAR_LENGTH = 540;
 
@@ -22,6 +28,8 @@ const BAR_LENGTH = 540;
  */
 export class LoadingView extends LayoutView {
   constructor() {
+    // Start-up builds this screen before GameConst.init has measured the window; measure it now.
+    GameConst.computeWindowHeight();
     super("LoadingViewUI");
     eventDis.addEvntListener(GlobalEvent.LOADING_OPEN, this, (flag) => this.showLoading(flag === true));
     eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, this, () => this.hideLoading());
@@ -32,6 +40,7 @@ export class LoadingView extends LayoutView {
 
   /** Shows the screen with the logo bobbing; the bar and its marker only when `withBar`. */
   showLoading(withBar: boolean): void {
+    this.height = GameConst.windowHeight;
     this.anim("loading").play(0, true);
     this.root.isVisible = true;
     this.get<ProgressBar>("progress").isVisible = withBar;
@@ -46,6 +55,8 @@ export class LoadingView extends LayoutView {
   }
 
   setLoadName(name: string): void {
+    // Each stage follows a finished batch: the atlases it brought start drawing in the background.
+    picturePages.warm(ATLASES);
     const index = random().int(3);
     this.get<TextBlock>("load_label").text = Object.hasOwn(LOADING_TEXTS, name) ? LOADING_TEXTS[name][index] : "";
   }

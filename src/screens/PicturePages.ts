@@ -2,6 +2,7 @@ import type { IImage } from "@babylonjs/core/Engines/ICanvas";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { hasWorld, world } from "../core/GameWorld";
 import { Log } from "../core/Log";
+import { loader, type AtlasData } from "../core/ResourceLoader";
 
 /** One atlas page (an image file) and the controls waiting to draw from it. */
 export interface PicturePage {
@@ -27,6 +28,16 @@ export class PicturePages {
     }
     if (!page.loaded) page.waiting.add(control);
     return page;
+  }
+
+  /** Starts loading the pages of the atlases already loaded, so that screens built later draw at once. */
+  warm(atlasPaths: readonly string[]): void {
+    for (const path of atlasPaths) {
+      const atlas = loader.get<AtlasData>(path);
+      if (!atlas) continue;
+      const url = loader.url(path.slice(0, path.lastIndexOf("/") + 1) + atlas.meta.image);
+      if (!this.pages.has(url)) this.pages.set(url, this.load(url));
+    }
   }
 
   private load(url: string): PicturePage {

@@ -32,10 +32,13 @@ export class StateStack extends Container {
     return this.selected;
   }
   set selectedIndex(i: number) {
+    if (i === this.selected) return;
     this.selected = i;
-    this.states.forEach((s, k) => {
+    // A plain loop: keyframes may switch the state every frame.
+    for (let k = 0; k < this.states.length; k++) {
+      const s = this.states[k];
       if (s) s.isVisible = k === i;
-    });
+    }
   }
 
   protected override _getTypeName(): string {

@@ -13,9 +13,6 @@ const FADED = 0.1;
 
 /** Shows toasts: short messages on a strip across the middle of the screen that fade out. */
 export class TipManger {
-  /** The toasts on screen, oldest first. */
-  private readonly shown = new Set<LayoutView>();
-
   /** Shows `str` for `time` ms (0: it stays); toasts do not replace one another. */
   showTip(str: string, time = 2000): LayoutView {
     const view = new LayoutView("TipViewUI");
@@ -23,22 +20,12 @@ export class TipManger {
     sceneManager.addDialog(view.root);
     view.get<TextBlock>("tip_label").text = str;
     view.place().y = GameConst.windowHeight / 2 - TIP_HALF_HEIGHT;
-    this.shown.add(view);
     if (time !== 0) {
       view.root.alpha = 1;
-      clock().tween(view.root, { alpha: FADED }, time, { owner: view, onComplete: () => this.remove(view) });
+      // The toast's own fade; it ends with the toast, whatever else is on screen.
+      clock().tween(view.root, { alpha: FADED }, time, { owner: view, onComplete: () => view.destroy() });
     }
     return view;
-  }
-
-  /** The toasts on screen (tests, the probe). */
-  get count(): number {
-    return this.shown.size;
-  }
-
-  private remove(view: LayoutView): void {
-    this.shown.delete(view);
-    view.destroy();
   }
 }
 

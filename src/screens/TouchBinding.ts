@@ -13,7 +13,8 @@ export interface TouchInfo extends StagePoint {
   readonly pointerId: number;
 }
 
-export type TouchHandler = (this: unknown, e: TouchInfo) => void;
+/** A handler, called with the caller it was bound with as `this`. */
+export type TouchHandler<C = unknown> = (this: C, e: TouchInfo) => void;
 
 /** Press scale feedback of a scale button, each way (ms). */
 const SCALE_MS = 200;
@@ -23,17 +24,17 @@ const SCALE_MS = 200;
  * and left. With `isSwallow` the event goes no further up the node's ancestors. Each call adds its own
  * listeners; nothing is replaced. Returns a function that removes this call's listeners.
  */
-export function registerTouchListenner(
+export function registerTouchListenner<C>(
   node: Control,
-  caller: unknown,
-  startFunc?: TouchHandler,
-  moveFunc?: TouchHandler,
-  endFunc?: TouchHandler,
-  outFunc?: TouchHandler,
+  caller: C,
+  startFunc?: TouchHandler<C>,
+  moveFunc?: TouchHandler<C>,
+  endFunc?: TouchHandler<C>,
+  outFunc?: TouchHandler<C>,
   isSwallow = false,
 ): () => void {
   const off: (() => void)[] = [];
-  const bind = <T extends Vector2 | Control>(obs: Observable<T>, fn: TouchHandler | undefined) => {
+  const bind = <T extends Vector2 | Control>(obs: Observable<T>, fn: TouchHandler<C> | undefined) => {
     if (!fn) return;
     const o = obs.add((data, state) => {
       if (isSwallow) state.skipNextObservers = true;
@@ -55,10 +56,10 @@ const pressed = new WeakMap<Control, boolean>();
  * Makes a node a button with its own press feedback (scale to `scale` over 200 ms) and a click action. The action
  * runs on release, and only for a press that began on the node and did not leave it.
  */
-export function registerScaleListener(
+export function registerScaleListener<C>(
   node: Control,
-  caller: unknown,
-  clickFunc: TouchHandler,
+  caller: C,
+  clickFunc: TouchHandler<C>,
   scale: number,
   isSwallow = false,
 ): () => void {

@@ -1,6 +1,7 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventDis } from "../../src/core/EventDis";
+import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { Random, setRandom } from "../../src/core/Random";
 import { sceneManager } from "../../src/level/SceneManager";
@@ -87,10 +88,12 @@ describe("the loading screen", () => {
     expect(view.get<TextBlock>("load_label").text).toBe(text);
   });
 
-  it("is shown with its bar hidden when created, and covers a 1560-high screen", async () => {
+  it("is shown with its bar hidden when created, and covers a 1560-high screen measured by itself", async () => {
     view.destroy();
     w.dispose();
     w = await screenWorld(1560);
+    // Start-up builds it before the window height is known.
+    GameConst.windowHeight = 1280;
     view = new LoadingView();
     sceneManager.layer("loading").addControl(view.root);
     w.frame();

@@ -17,6 +17,8 @@ export interface ScreenWorld extends TestServices {
   world: GameWorld;
   /** Steps one frame (timers, tweens, keyframes, drawing and layout). */
   frame(): void;
+  /** Steps frames until just past `ms` of game time since the world was made. */
+  to(ms: number): void;
   press(x: number, y: number, id?: number): void;
   move(x: number, y: number, id?: number): void;
   release(x: number, y: number, id?: number): void;
@@ -62,6 +64,7 @@ export async function screenWorld(height = 1280): Promise<ScreenWorld> {
     ...services,
     world,
     frame: () => services.clock.step(1),
+    to: (ms) => services.clock.advance(ms + 0.001 - services.clock.now),
     press: (x, y, id = 1) => send(PointerEventTypes.POINTERDOWN, x, y, id),
     move: (x, y, id = 1) => send(PointerEventTypes.POINTERMOVE, x, y, id),
     release: (x, y, id = 1) => send(PointerEventTypes.POINTERUP, x, y, id),
