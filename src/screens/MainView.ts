@@ -41,6 +41,8 @@ export class MainView extends LayoutView implements MainScreen {
   /** From a start tap until the next main menu: a level is being started or played. */
   private starting = false;
   private startVideoPending = false;
+  /** The finger that steers, while one is down on `touch_view`. */
+  private steeringPointer: number | undefined;
 
   constructor(private readonly board: MainViewBoard) {
     super("MainViewUI");
@@ -170,18 +172,25 @@ export class MainView extends LayoutView implements MainScreen {
 
   // ---- steering
 
-  /** A finger down on the board; the level's first press also runs the tutorial step due. */
+  /**
+   * A finger down on the board; the level's first press also runs the tutorial step due. The newest finger
+   * steers: a release that never arrived (a cancelled touch) cannot lock the steering.
+   */
   onTouchStart(e: TouchInfo): void {
+    this.steeringPointer = e.pointerId;
     this.board.onTouchStart(e, () => this.guide.firstPress(this.board.adsorb));
   }
 
-  /** The tutorial step comes before the steering, in every state. */
+  /** The tutorial step comes before the steering, in every state; a pointer that only hovers steers nothing. */
   onTouchMove(e: TouchInfo): void {
+    if (e.pointerId !== this.steeringPointer) return;
     this.guide.move(this.board.adsorb);
     this.board.onTouchMove(e);
   }
 
   onTouchEnd(e: TouchInfo): void {
+    if (e.pointerId !== this.steeringPointer) return;
+    this.steeringPointer = undefined;
     this.board.onTouchEnd(e);
   }
 

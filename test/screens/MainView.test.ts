@@ -94,6 +94,25 @@ describe("the phases of the main screen", () => {
   });
 });
 
+describe("steering touches", () => {
+  it("steers with one finger at a time, and a pointer that only hovers steers nothing", async () => {
+    w = await mainWorld();
+    w.startLevel();
+    w.move(300, 900);
+    w.press(300, 900, 1);
+    w.move(310, 900, 1);
+    w.press(500, 900, 2);
+    w.move(510, 900, 2);
+    w.release(510, 900, 2);
+    w.move(320, 900, 1);
+    w.release(320, 900, 1);
+    w.move(330, 900, 1);
+    w.press(400, 900, 3);
+    w.release(400, 900, 3);
+    expect(w.board.touches).toEqual(["down", "move", "move", "up", "down", "up"]);
+  });
+});
+
 describe("the diamond counter and the progress label", () => {
   it.each([
     [0, "0"],
