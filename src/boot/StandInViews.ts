@@ -1,20 +1,78 @@
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
+import type { Vector2 } from "@babylonjs/core/Maths/math.vector";
+import { eventDis } from "../core/EventDis";
+import { GameConst } from "../core/GameConst";
+import { GameState } from "../core/GameState";
+import { GlobalEvent } from "../core/GlobalEvent";
+import { world } from "../core/GameWorld";
+import { Resources } from "../core/Resources";
 import type { MainScreen, SceneViews } from "../level/MainScreen";
+import { sceneManager } from "../level/SceneManager";
+import { TouchSteering, type TouchPoint } from "../level/TouchSteering";
 import { LoadingView } from "../screens/LoadingView";
 
 /**
- * The views the layers hold: the loading screen, and an empty main screen that lets the start-up run until the
- * real main screen replaces it.
+ * The views the layers hold: the loading screen, and a stand-in main screen that is only its full-screen touch
+ * surface, so a level can be played. The real main screen (MainView) replaces the stand-in: it calls the same
+ * steering handlers from its `touch_view`.
  */
 export const standInViews: SceneViews = {
   createLoadingView(): Control {
     return new LoadingView().root;
   },
   createMainView(): MainScreen {
-    const view = new Rectangle("main_stand_in");
-    view.thickness = 0;
-    view.isPointerBlocker = false;
-    return { view, init() {}, update_ui() {}, show_reward() {}, placeGuideLight() {} };
+    return new StandInMain();
   },
 };
+
+/** The stand-in main screen: a touch surface over the board; a won level leads straight to the next one. */
+class StandInMain implements MainScreen {
+  readonly view: Rectangle;
+  readonly steering = new TouchSteering(sceneManager);
+  private pressed = false;
+
+  constructor() {
+    const touch = new Rectangle("touch_view");
+    touch.thickness = 0;
+    touch.width = "100%";
+    touch.height = "100%";
+    touch.onPointerDownObservable.add((p) => {
+      if (this.pressed) return;
+      this.pressed = true;
+      this.steering.onTouchStart(stagePoint(p));
+    });
+    touch.onPointerMoveObservable.add((p) => {
+      if (this.pressed) this.steering.onTouchMove(stagePoint(p));
+    });
+    touch.onPointerUpObservable.add((p) => {
+      if (!this.pressed) return;
+      this.pressed = false;
+      this.steering.onTouchEnd(stagePoint(p));
+    });
+    this.view = touch;
+  }
+
+  init(): void {
+    Resources.getLevelCount();
+    void sceneManager.loadSceneInfo();
+  }
+
+  update_ui(): void {}
+
+  /** No reward screen yet: straight to the next level, as the reward screen's way back does. */
+  show_reward(): void {
+    eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
+    eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "scene");
+    GameConst.gameState = GameState.loading;
+    void sceneManager.resetScene();
+  }
+
+  placeGuideLight(): void {}
+}
+
+/** A 2D-layer pointer position (render pixels) as a point of the 720-wide stage. */
+function stagePoint(p: Vector2): TouchPoint {
+  const k = GameConst.windowWidth / world().engine.getRenderWidth();
+  return { stageX: p.x * k, stageY: p.y * k };
+}

@@ -16,6 +16,8 @@ import { Main } from "./Main";
 import { standInViews } from "./StandInViews";
 import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
+import { installTestProbe } from "./TestProbe";
+import { Log } from "../core/Log";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -32,9 +34,13 @@ async function launch(): Promise<void> {
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = standInViews;
+  // A level that cannot be loaded: a notice, then level 1 (the toasts are wired here when they exist); without
+  // level 1 the message stays on screen.
+  sceneManager.failure = { notify: (m) => Log.warn(m), fatal: showErrorOverlay };
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
   installTestHooks(location.search);
+  installTestProbe(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

@@ -9,6 +9,7 @@ import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
 import { PlatformManager } from "../platform/PlatformManager";
 import { countsAsToday } from "../progression/TodayRule";
+import { posManager, type SlotHolder } from "./PosManager";
 
 /** The one record of level-play state shared by the steering, the board and the screens. */
 export class GameManager {
@@ -29,6 +30,11 @@ export class GameManager {
    * sets it; the dialog's destroy hook ends in `closeSkinTrial`.
    */
   trialOpener: (() => void) | undefined;
+
+  /** A free adsorb slot for the cube, or none when 60 are taken. */
+  getAdsorbNode(cube: SlotHolder): number | undefined {
+    return posManager.addNode(cube);
+  }
 
   /** Forwards a batch load's progress (0 to 1) to the loading screen. */
   createProgressHandler(): (value: number) => void {

@@ -1,0 +1,115 @@
+import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import { GameConst } from "../core/GameConst";
+import { world } from "../core/GameWorld";
+import type { Vec2Like } from "../core/PubUtils";
+import { BoardBehaviour } from "../level/BoardBehaviour";
+import { boardToLogical } from "../level/BoardProjection";
+import { CubeScript } from "../level/CubeScript";
+import { posManager } from "../level/PosManager";
+import { sceneManager } from "../level/SceneManager";
+
+/** One board object: its board position and where it is on the screen (720-wide logical frame). */
+export interface ProbeThing {
+  id: string;
+  x: number;
+  y: number;
+  z: number;
+  screen: Vec2Like;
+}
+
+export interface ProbeCube extends ProbeThing {
+  /** 0 resting or scattered, 1 carried, 2 flying into its storage ball. */
+  state: number;
+  bounced: boolean;
+}
+
+/** What a browser test may read about the game; nothing here changes it. */
+export interface GameProbe {
+  readonly state: string;
+  readonly level: number;
+  readonly windowHeight: number;
+  readonly storage_cube_count: number;
+  readonly all_cubes: number;
+  readonly adsorb: number;
+  readonly isMouseDown: boolean;
+  /** Wall time of the last board build, ms. */
+  readonly buildMs: number;
+  /** Draw calls of the last rendered frame. */
+  readonly drawCalls: number;
+  ball(): ProbeThing | undefined;
+  cubes(): ProbeCube[];
+  targets(): (ProbeThing & { finished: boolean })[];
+  holes(): ProbeThing[];
+  /** Live particles by particle system. */
+  particles(): Record<string, number>;
+  debugPs(): string[];
+  /** Where a board point is on the screen. */
+  toScreen(x: number, y: number, z: number): Vec2Like;
+}
+
+declare global {
+  interface Window {
+    __game?: GameProbe;
+  }
+}
+
+function thing(n: TransformNode): ProbeThing {
+  const p = n.position;
+  const cam = sceneManager.camera;
+  return { id: n.name, x: p.x, y: p.y, z: p.z, screen: cam ? boardToLogical(cam, p) : { x: NaN, y: NaN } };
+}
+
+const children = (n: TransformNode | undefined) => (n?.getChildren() ?? []) as TransformNode[];
+
+/** With `test=1` in the address, the page exposes the game's state and board positions (read only). */
+export function installTestProbe(query: string): void {
+  if (new URLSearchParams(query).get("test") !== "1") return;
+  let drawCalls: { current: number } | undefined;
+  // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
+  void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
+    drawCalls = new m.SceneInstrumentation(world().scene).drawCallsCounter;
+  });
+  window.__game = {
+    get state() {
+      return GameConst.gameState;
+    },
+    get level() {
+      return GameConst.level_count;
+    },
+    get windowHeight() {
+      return GameConst.windowHeight;
+    },
+    get storage_cube_count() {
+      return sceneManager.storage_cube_count;
+    },
+    get all_cubes() {
+      return sceneManager.all_cubes;
+    },
+    get adsorb() {
+      return posManager.adsorb;
+    },
+    get isMouseDown() {
+      return sceneManager.isMouseDown;
+    },
+    get buildMs() {
+      return sceneManager.lastBuildMs;
+    },
+    get drawCalls() {
+      return drawCalls?.current ?? NaN;
+    },
+    ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
+    cubes: () =>
+      children(sceneManager.cubes).map((n) => {
+        const s = BoardBehaviour.of(n, CubeScript);
+        return { ...thing(n), state: s?.state ?? 0, bounced: s?.is_be_bounce ?? false };
+      }),
+    targets: () => children(sceneManager.targets).map((n) => ({ ...thing(n), finished: sceneManager.target_is_finish.get(n.name) === true })),
+    holes: () => children(sceneManager.heidongs).map(thing),
+    particles: () => Object.fromEntries(world().scene.particleSystems.map((p) => [p.name, p.getActiveCount()])) as Record<string, number>,
+    debugPs: () => world().scene.particleSystems.map((p) => `${p.name} ready=${p.isReady()} started=${p.isStarted()} tex=${p.particleTexture?.isReady()} ${p.particleTexture?.name}`),
+    toScreen: (x, y, z) => {
+      const cam = sceneManager.camera;
+      return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };
+    },
+  };
+}

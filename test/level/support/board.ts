@@ -1,0 +1,92 @@
+import { loader } from "../../../src/core/ResourceLoader";
+import { Resources } from "../../../src/core/Resources";
+import { GameConst } from "../../../src/core/GameConst";
+import { GameState } from "../../../src/core/GameState";
+import type { GameWorld } from "../../../src/core/GameWorld";
+import { setTextureLoad } from "../../../src/level/BoardTextures";
+import { gameManager } from "../../../src/level/GameManager";
+import type { MainScreen } from "../../../src/level/MainScreen";
+import { posManager } from "../../../src/level/PosManager";
+import { SceneManager } from "../../../src/level/SceneManager";
+import type { LevelFile, PlacedEntry } from "../../../src/level/LevelFile";
+import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { freshServices, nodeWorld, type TestServices } from "../../support/nodeWorld";
+import { overlayFetcher } from "../../support/fixtureFetcher";
+import { resetGameConst } from "../../support/resetState";
+
+/** A main screen that records what the level asks of it. */
+export class FakeMain implements MainScreen {
+  readonly view = new Rectangle("fake_main");
+  readonly calls: string[] = [];
+  guide: { x: number; y: number } | undefined;
+  init(): void {
+    this.calls.push("init");
+  }
+  update_ui(): void {
+    this.calls.push("update_ui");
+  }
+  show_reward(): void {
+    this.calls.push("show_reward");
+  }
+  placeGuideLight(x: number, y: number): void {
+    this.guide = { x, y };
+  }
+}
+
+export interface BoardRig {
+  services: TestServices;
+  world: GameWorld;
+  sm: SceneManager;
+  main: FakeMain;
+}
+
+/** A fresh engine, clock, store and prefab catalogue; textures "load" at once. */
+export async function boardRig(store: Record<string, string> = {}, files: Record<string, string> = {}): Promise<BoardRig> {
+  resetGameConst();
+  const services = freshServices(store);
+  const world = await nodeWorld();
+  loader.setFetcher(overlayFetcher(files));
+  await loader.load(Resources.prefab_json);
+  await loader.loadBatch(Resources.getPrefabRes());
+  Resources.prefab_catalog.clear();
+  Resources.setPrefabData();
+  setTextureLoad((scene, path, done) => done({ name: path, getScene: () => scene } as never));
+  posManager.clearAdsorb();
+  gameManager.mouse_pos = [];
+  gameManager.direction = new Vector3(0, 0, 0);
+  gameManager.distance = 0;
+  const sm = new SceneManager();
+  const main = new FakeMain();
+  sm.mainView = main;
+  return { services, world, sm, main };
+}
+
+/** Builds level `n` (or the fixture put in its place) and waits out the loading screen: state "waiting". */
+export async function buildLevel(rig: BoardRig, n: number): Promise<void> {
+  GameConst.level_count = n;
+  await rig.sm.loadSceneInfo();
+  rig.services.clock.advance(1500);
+  if (GameConst.gameState !== GameState.waiting) throw new Error(`level ${n} did not reach "waiting"`);
+}
+
+export function disposeRig(rig: BoardRig): void {
+  rig.sm.clearBoard();
+  setTextureLoad(undefined);
+  rig.world.scene.dispose();
+  rig.world.engine.dispose();
+}
+
+const at = (name: string, x: number, y: number, z: number): PlacedEntry => ({ pos: { x, y, z }, rotation: { x: 0, y: 0, z: 0 }, name });
+
+/** A small level: cubes and storage balls where a test wants them, the ball at its start (0, 0.5, 0). */
+export function fixtureLevel(parts: { cubes: [string, number, number, number?][]; targets: [string, number, number][]; holes?: [number, number][] }): string {
+  const level: LevelFile = {
+    cubes: parts.cubes.map(([id, x, z, y]) => at(id, x, y ?? 0.1, z)),
+    targets: parts.targets.map(([id, x, z]) => at(id, x, 0.8, z)),
+    player: at("player", 0, 0.37, 0),
+    heidong: (parts.holes ?? []).map(([x, z], i) => at(`heidong (${i})`, x, 0.25, z)),
+    scene: { name: 2 },
+  };
+  return JSON.stringify(level);
+}
