@@ -73,7 +73,16 @@ describe("the main screen in Chromium", () => {
     const cdp = await g.context.newCDPSession(page());
     const size = await probe(() => ({ h: window.__game!.windowHeight, k: innerWidth / 720 }));
     let midPlay = false;
+    let ringChecked = false;
     await new FingerPlayer(page(), cdp, size.k, size.h).play(200000, async (v) => {
+      // The tutorial's second guide: a ring over the level's one storage ball, once a cube is carried.
+      const ring = ringChecked ? undefined : await control("MainViewUI/guide_light");
+      if (ring) {
+        ringChecked = true;
+        await shot("tutorial-ring");
+        const ball = v.targets[0].screen;
+        expect(Math.hypot(ring.x + ring.width / 2 - ball.x * size.k, ring.y + ring.height / 2 - ball.y * size.k)).toBeLessThan(6);
+      }
       if (!midPlay && v.delivered >= v.total / 2 && v.delivered < v.total) {
         midPlay = true;
         await page().waitForTimeout(100);
@@ -84,6 +93,7 @@ describe("the main screen in Chromium", () => {
       }
     });
     expect(await probe(() => [window.__game!.storage_cube_count, window.__game!.all_cubes])).toEqual([125, 125]);
+    expect([ringChecked, await probe(() => localStorage.getItem("guide_state"))]).toEqual([true, "2"]);
 
     const reward = await settled("MainViewUI/text_reward");
     expect(reward.text).toBe("125");
