@@ -13,7 +13,7 @@ import { buildPlatform } from "./BuildPlatform";
 import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
-import { standInViews } from "./StandInViews";
+import { gameViews } from "./GameViews";
 import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
@@ -33,7 +33,7 @@ async function launch(): Promise<void> {
     measure();
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
-  sceneManager.views = standInViews;
+  sceneManager.views = gameViews;
   // A level that cannot be loaded: a notice, then level 1 (the toasts are wired here when they exist); without
   // level 1 the message stays on screen.
   sceneManager.failure = { notify: (m) => Log.warn(m), fatal: showErrorOverlay };

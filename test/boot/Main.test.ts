@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Main } from "../../src/boot/Main";
 import { GameConfig } from "../../src/boot/GameConfig";
-import { standInViews } from "../../src/boot/StandInViews";
+import { gameViews } from "../../src/boot/GameViews";
 import { eventDis } from "../../src/core/EventDis";
 import type { GlobalEventName } from "../../src/core/GlobalEvent";
 import { loader } from "../../src/core/ResourceLoader";
@@ -29,7 +29,7 @@ async function boot(platform: PlatformType, query = "", failing: string[] = []) 
   const events: string[] = [];
   const owner = {};
   for (const name of WATCHED) eventDis.addEvntListener(name, owner, (v: unknown) => events.push(v === undefined ? name : `${name} ${v}`));
-  sceneManager.views = standInViews;
+  sceneManager.views = gameViews;
   const fatal: string[] = [];
   const main = new Main({ engine: new NullEngine(), havok: await loadHavok(), platform, query, onFatal: (m) => fatal.push(m) });
   return { main, services, events, fetcher, fatal, stop: () => eventDis.delAllEvnt(owner) };
