@@ -23,7 +23,8 @@ import { wallClock } from "../core/WallClock";
 import { PlatformManager } from "../platform/PlatformManager";
 import type { Board } from "./Board";
 import { BoardBehaviour } from "./BoardBehaviour";
-import { attachParts, spawnPrefab } from "./BoardPrefabs";
+import { attachParts, spawnPrefab, spawnPrefabChild } from "./BoardPrefabs";
+import { warmUpBoard } from "./BoardWarmUp";
 import { boardToLogical } from "./BoardProjection";
 import { CubeScript } from "./CubeScript";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
@@ -103,6 +104,8 @@ export class SceneManager implements Board {
   };
   /** Wall time the last board took to build, ms (diagnostics and benchmarks). */
   lastBuildMs = 0;
+  /** Wall time of the board warm-up at start-up, ms. */
+  warmUpMs = 0;
   private _camera: Camera | undefined;
   private layers = new Map<LayerName, Container>();
   /** Bumped by every preparation, so that a load finishing after a newer one was asked for is dropped. */
@@ -149,6 +152,7 @@ export class SceneManager implements Board {
   }
 
   initMarjorView(): void {
+    this.warmUpMs = warmUpBoard(world().scene);
     const main = this.views?.createMainView();
     if (!main) return;
     this.mainView = main;
@@ -274,12 +278,9 @@ export class SceneManager implements Board {
 
   initCubes(cubes: PlacedEntry[]): void {
     for (const entry of cubes) {
-      const copy = spawnPrefab(`cube_${entry.name}`);
-      const node = copy?.getChildren()[0] as TransformNode | undefined;
-      if (!copy || !node) continue;
-      // The cube node leaves its prefab's root, which would otherwise stay behind as an empty node per cube.
-      node.parent = null;
-      copy.dispose();
+      // The cube node is the first child of the prefab "cube_<id>"; its root is left out of the copy.
+      const node = spawnPrefabChild(`cube_${entry.name}`);
+      if (!node) continue;
       this.setSpriteInfo(node, entry);
       this.all_cube.set(entry.name, (this.all_cube.get(entry.name) ?? 0) + 1);
       this.all_cubes++;
@@ -294,11 +295,8 @@ export class SceneManager implements Board {
 
   initHeiDongs(entries: PlacedEntry[] | undefined): void {
     for (const entry of entries ?? []) {
-      const copy = spawnPrefab("heidong");
-      const hole = copy?.getChildren((n) => n.name === "heidong", true)[0] as TransformNode | undefined;
-      if (!copy || !hole) continue;
-      hole.parent = null;
-      copy.dispose();
+      const hole = spawnPrefabChild("heidong", "heidong");
+      if (!hole) continue;
       this.setSpriteInfo(hole, entry);
       BoardBehaviour.attach(new HeiDongScript(hole)).init();
       hole.parent = this.heidongs ?? null;
