@@ -8,6 +8,7 @@ import { eventDis } from "../../src/core/EventDis";
 import { gameManager } from "../../src/level/GameManager";
 import { sceneManager } from "../../src/level/SceneManager";
 import type { ProgressBar } from "../../src/screens/ProgressBar";
+import { PlatformType } from "../../src/platform/PlatformType";
 import { localTime } from "../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
@@ -395,6 +396,32 @@ describe("the tutorial", () => {
     w.view.anim("novice_guide2").gotoAndStop(0);
     w.frame();
     expect(w.centre("guide_light")).toEqual([250, 420]);
+  });
+});
+
+describe("the victory view on Oppo, where a promotion grid comes first", () => {
+  it.each([
+    ["with a native card: only next, centred; next brings look at -160 and back at +160", false, [["btn_xyb"], 360], [["btn_look", "btn_back"], 200]],
+    ["without one: only back, centred", true, [["btn_back"], 360], [["btn_back"], 360]],
+  ] as const)("%s", async (_n, adLost, [firstShown, firstX], [thenShown, thenX]) => {
+    w = await mainWorld({}, { platform: PlatformType.OppoMinGame });
+    w.startLevel();
+    w.settle(40);
+    if (adLost) eventDis.dispatchEvent(GlobalEvent.BACK_TO_COMPOSE_DEFEAT);
+    w.tap("btn_receive");
+    w.clock.advance(2500 + frames(20, 48));
+    const buttons = () => w.shown("btn_xyb", "btn_look", "btn_back");
+    const first = [buttons(), w.centre(firstShown[0])[0]];
+    if (!adLost) w.tap("btn_xyb");
+    expect([first, [buttons(), w.centre(thenShown[0])[0]]]).toEqual([[firstShown, firstX], [thenShown, thenX]]);
+  });
+});
+
+describe("a screen taller than 1280", () => {
+  it("stretches the full-screen parts to the window's height, so the shade and the touch area cover it", async () => {
+    w = await mainWorld({}, { height: 1560 });
+    const heights = ["touch_view", "main_view", "black_view", "reward_view", "victory_view", "game_view"].map((n) => w.view.get(n)._currentMeasure.height);
+    expect([GameConst.windowHeight, ...new Set(heights)]).toEqual([1560, 1560]);
   });
 });
 

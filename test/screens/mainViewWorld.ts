@@ -111,8 +111,8 @@ const TODAY = localTime(2024, 3, 15, 10);
  * The main screen on a headless 720 × 1280 screen over a fake board, initialised and on its main menu. The player
  * has signed in today unless the store says otherwise, so no sign-in dialog comes up by itself.
  */
-export async function mainWorld(store: Record<string, string> = {}): Promise<MainWorld> {
-  const w = await screenWorld();
+export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType } = {}): Promise<MainWorld> {
+  const w = await screenWorld(options.height);
   setWallClock(fixedWallClock(TODAY));
   const stored = { last_signin_timer: String(TODAY), signin_cumulative_count: "1", ...store };
   for (const [k, v] of Object.entries(stored)) w.storage.setItem(k, v);
@@ -122,7 +122,7 @@ export async function mainWorld(store: Record<string, string> = {}): Promise<Mai
   gameManager.trialOpener = undefined;
   gameManager.startAddition = gameManager.endAddition = 1;
   const adapter = new TestAdapter();
-  PlatformManager.platform = PlatformType.None;
+  PlatformManager.platform = options.platform ?? PlatformType.None;
   PlatformManager.Jsb = adapter;
   const board = new FakeBoard();
   const events: string[] = [];
