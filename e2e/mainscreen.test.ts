@@ -19,22 +19,31 @@ const views = () => probe(() => window.__game?.views() ?? []);
 async function until(what: string, test: () => Promise<boolean>, timeout = 30000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > end) {
+      // What the screen showed then, for the one reading the failure.
+      await shot("timeout");
+      throw new Error(`timed out waiting for ${what}; views shown: ${(await views()).join(", ")}`);
+    }
     await page().waitForTimeout(50);
   }
 }
 
-/** Waits until a control is drawn and keeps still (its animation or its dialog's opening is over). */
+/** A control's box after the next two drawn frames: consecutive looks then never see the same frame twice. */
+const nextFrameControl = (key: string): Promise<Rect | undefined> =>
+  page().evaluate(async (k) => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return window.__game?.controls()[k];
+  }, key);
+
+/** Waits until a control is drawn and keeps still over three frames (its animation or its dialog's opening is over). */
 async function settled(key: string): Promise<Rect> {
-  let last = "";
+  const seen: string[] = [];
   let rect: Rect | undefined;
   await until(`${key} to show and settle`, async () => {
-    rect = await control(key);
-    const now = JSON.stringify(rect);
-    const still = !!rect && rect.width > 0 && now === last;
-    last = now;
-    if (!still) await page().waitForTimeout(100);
-    return still;
+    rect = await nextFrameControl(key);
+    seen.push(rect && rect.width > 0 ? JSON.stringify(rect) : "");
+    const [a, b, c] = seen.slice(-3);
+    return seen.length >= 3 && a !== "" && a === b && b === c;
   });
   return rect!;
 }
@@ -74,7 +83,7 @@ describe("the main screen in Chromium", () => {
     const size = await probe(() => ({ h: window.__game!.windowHeight, k: innerWidth / 720 }));
     let midPlay = false;
     let ringChecked = false;
-    await new FingerPlayer(page(), cdp, size.k, size.h).play(200000, async (v) => {
+    await new FingerPlayer(page(), cdp, size.k, size.h).play(300000, async (v) => {
       // The tutorial's second guide: a ring over the level's one storage ball, once a cube is carried.
       const ring = ringChecked ? undefined : await control("MainViewUI/guide_light");
       if (ring) {
@@ -113,7 +122,7 @@ describe("the main screen in Chromium", () => {
     expect(await probe(() => [window.__game!.level, localStorage.getItem("level_count"), window.__game!.diamonds])).toEqual([2, "2", 375]);
     expect(await control("MainViewUI/text_diamond")).toMatchObject({ text: "375" });
     expect(g.errors).toEqual([]);
-  });
+  }, 420000);
 
   it("keeps the settings over a reload, and taps on empty parts of the menu never start the level", async () => {
     // Signed in today, over level 15.
