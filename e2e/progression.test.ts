@@ -8,12 +8,32 @@ afterEach(async () => {
   g = undefined;
 });
 
-/** The game started with `storage` in its store, past the loading screen. */
+/** A store in which today's sign-in is already claimed, so that the sign-in dialog does not open by itself. */
+const signedToday = (extra: Record<string, string> = {}) => ({ last_signin_timer: String(Date.now()), signin_cumulative_count: "1", ...extra });
+
+/** The game started with `storage` in its store, on the main menu over level 1 with its loading screen closed. */
 async function start(storage: Record<string, string> = {}): Promise<GamePage> {
   g = await openGame("?test=1", storage);
-  await g.page.waitForFunction(() => window.__boot?.stages.includes("initMarjorView") && window.__open, undefined, { timeout: 60000 });
-  await g.page.evaluate(() => window.__open?.hideLoading());
+  await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
   return g;
+}
+
+/** A finger tap on a part of the main screen, once it is drawn and keeps still. */
+async function tapMenu(part: string): Promise<void> {
+  const page = g!.page;
+  let last = "";
+  for (let i = 0; i < 60; i++) {
+    const r = await page.evaluate((k) => window.__game?.controls()[k], `MainViewUI/${part}`);
+    const now = JSON.stringify(r);
+    if (r && r.width > 0 && now === last) {
+      await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+      await page.waitForTimeout(150);
+      return;
+    }
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`main screen part ${part} never settled: ${last}`);
 }
 
 type Cell = { list: string; index: number };
@@ -54,8 +74,8 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, toX: number
 
 describe("the progression dialogs in Chromium", () => {
   it("buys a skin on the second page of the shop and wears it", async () => {
-    await start({ diamond: "1650" });
-    await g!.page.evaluate(() => window.__open?.skinShop());
+    await start(signedToday({ diamond: "1650" }));
+    await tapMenu("btn_skin");
     await g!.page.screenshot({ path: "/tmp/progression-shop-page1.png" });
     await tap("SkinViewUI", "btn_buy", { list: "list_skin", index: 1 });
     expect(await read(() => [window.__progression?.diamonds, window.__progression?.owned, window.__progression?.used_id])).toEqual([1500, [0, 1], 0]);
@@ -71,12 +91,14 @@ describe("the progression dialogs in Chromium", () => {
 
     await tap("SkinViewUI", "btn_close");
     await g!.page.waitForFunction(() => window.__progression?.dialogs.length === 0);
+    // The ball on the board now wears the beach ball.
+    await g!.page.waitForTimeout(500);
+    await g!.page.screenshot({ path: "/tmp/progression-board-skin.png" });
     expect(g!.errors).toEqual([]);
   });
 
-  it("claims the first sign-in day", async () => {
+  it("claims the first sign-in day from the dialog that opens by itself on a fresh store", async () => {
     await start();
-    await g!.page.evaluate(() => window.__open?.signin());
     await centreOf("SigninViewUI", "btn_receive");
     await g!.page.screenshot({ path: "/tmp/progression-signin-before.png" });
     await tap("SigninViewUI", "btn_receive");
@@ -90,17 +112,20 @@ describe("the progression dialogs in Chromium", () => {
   });
 
   it("takes a skin trial before a level and silences the offer for the day", async () => {
-    await start();
-    await g!.page.evaluate(() => window.__open?.startLevel());
+    await start(signedToday());
+    await tapMenu("btn_start");
     await centreOf("OnTrialViewUI", "btn_trial_0");
     await g!.page.screenshot({ path: "/tmp/progression-trial.png" });
     await tap("OnTrialViewUI", "box_today");
     await tap("OnTrialViewUI", "btn_trial_0");
     await g!.page.waitForFunction(() => window.__progression?.dialogs.length === 0);
     expect(await read(() => [window.__progression?.isSkinTrial, localStorage.getItem("on_trial_today") !== null, window.__progression?.used_id])).toEqual([false, true, 0]);
-    await g!.page.evaluate(() => window.__open?.startLevel());
-    await g!.page.waitForTimeout(300);
-    expect(await read(() => window.__progression?.dialogs)).toEqual([]);
+    // The level starts: the in-level view replaces the menu.
+    await g!.page.waitForFunction(() => {
+      const shown = window.__game?.controls() ?? {};
+      return !!shown["MainViewUI/progress"] && !shown["MainViewUI/btn_start"];
+    });
+    await g!.page.screenshot({ path: "/tmp/progression-trial-board.png" });
     expect(g!.errors).toEqual([]);
   });
 });

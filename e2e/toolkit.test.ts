@@ -10,7 +10,8 @@ afterEach(async () => {
 
 /** Opens a sample dialog and waits until its opening animation is over. */
 async function openSample(name: string, height = 1280): Promise<GamePage> {
-  g = await openGame(`?test=1&sample=${name}`, {}, { height });
+  // Signed in today, so that the sign-in dialog does not open by itself over the sample.
+  g = await openGame(`?test=1&sample=${name}`, { last_signin_timer: String(Date.now()) }, { height });
   await g.page.waitForFunction(
     (layout) => {
       const [root, box, dim] = [layout, "box_view", "black_bg"].map((n) => window.__ui?.find(n, "dialog"));

@@ -1,4 +1,5 @@
-import { clock } from "../core/GameClock";
+import { eventDis } from "../core/EventDis";
+import { GlobalEvent } from "../core/GlobalEvent";
 import { openSample } from "../screens/SampleScreens";
 import { uiProbe, type UiProbe } from "../screens/UiProbe";
 import type { Main } from "./Main";
@@ -10,12 +11,10 @@ declare global {
   }
 }
 
-/** A sample screen opens this long after start-up, once the main screen is in place (ms). */
-const SAMPLE_DELAY = 100;
-
 /**
  * With `test=1` in the address, the page exposes how far start-up has come and what the 2D screens show (read
- * only); `sample=<name>` then opens a sample screen after start-up (see SampleScreens).
+ * only); `sample=<name>` then opens a sample screen once the first level is ready and the loading screen has
+closed (see SampleScreens).
  */
 export function installBootProbe(main: Main): void {
   const query = new URLSearchParams(location.search);
@@ -32,5 +31,10 @@ export function installBootProbe(main: Main): void {
   };
   window.__ui = uiProbe();
   const sample = query.get("sample");
-  if (sample) void main.started.then(() => clock().once(SAMPLE_DELAY, window, () => openSample(sample)));
+  if (!sample) return;
+  const owner = {};
+  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, owner, () => {
+    eventDis.delAllEvnt(owner);
+    openSample(sample);
+  });
 }

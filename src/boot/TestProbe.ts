@@ -49,6 +49,8 @@ export interface GameProbe {
   readonly isMouseDown: boolean;
   /** Wall time of the last board build, ms. */
   readonly buildMs: number;
+  /** Wall time of the board warm-up at start-up, ms. */
+  readonly warmUpMs: number;
   /** Draw calls of the last rendered frame. */
   readonly drawCalls: number;
   ball(): ProbeThing | undefined;
@@ -144,6 +146,9 @@ export function installTestProbe(query: string): void {
     },
     get buildMs() {
       return sceneManager.lastBuildMs;
+    },
+    get warmUpMs() {
+      return sceneManager.warmUpMs;
     },
     get drawCalls() {
       return drawCalls?.current ?? NaN;

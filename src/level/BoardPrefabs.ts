@@ -1,4 +1,5 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Node } from "@babylonjs/core/node";
 import { Resources } from "../core/Resources";
 import { Animator } from "./fx/Animator";
 import type { AnimatorData } from "./fx/AnimatorData";
@@ -14,6 +15,32 @@ interface PartsMeta {
 export function spawnPrefab(name: string): TransformNode | undefined {
   const copy = Resources.getPrefab(name);
   if (copy) attachParts(copy);
+  return copy;
+}
+
+/**
+ * A fresh copy of one child of a prefab (the first, or the one named), with its parts: what the board takes of
+ * the cube and black-hole prefabs. Copying the prefab's root only to throw it away cost most of a board's build
+ * (the engine clones a plain node by serialisation): 480 cubes of level 15 took 90 to 120 ms that way.
+ */
+export function spawnPrefabChild(name: string, childName?: string): TransformNode | undefined {
+  const template = Resources.prefab_catalog.get(name);
+  const child = template?.getChildren((n) => childName === undefined || n.name === childName, true)[0] as TransformNode | undefined;
+  if (!child) return undefined;
+  const copy = child.instantiateHierarchy(
+    null,
+    { doNotInstantiate: (n: Node) => (n.metadata as { instance?: boolean } | null)?.instance !== true },
+    (source, clone) => {
+      clone.name = source.name;
+      clone.metadata = source.metadata;
+      // Templates are hidden; a copy shows as the prefab's node was made.
+      const visible = (source.metadata as { visible?: boolean } | null)?.visible;
+      if (visible !== undefined && "isVisible" in clone) (clone as { isVisible: boolean }).isVisible = visible;
+    },
+  );
+  if (!copy) return undefined;
+  copy.parent = null;
+  attachParts(copy);
   return copy;
 }
 

@@ -6,6 +6,7 @@ import type { Material } from "@babylonjs/core/Materials/material";
 import type { BaseTexture } from "@babylonjs/core/Materials/Textures/baseTexture";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
+import type { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
 import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
@@ -22,7 +23,8 @@ import { wallClock } from "../core/WallClock";
 import { PlatformManager } from "../platform/PlatformManager";
 import type { Board } from "./Board";
 import { BoardBehaviour } from "./BoardBehaviour";
-import { attachParts, spawnPrefab } from "./BoardPrefabs";
+import { attachParts, spawnPrefab, spawnPrefabChild } from "./BoardPrefabs";
+import { warmUpBoard } from "./BoardWarmUp";
 import { boardToLogical } from "./BoardProjection";
 import { CubeScript } from "./CubeScript";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
@@ -64,6 +66,8 @@ const BOARD_SETTLE_DELAY = 1500;
 /** From the win to the reward screen (ms). */
 const REWARD_DELAY = 3000;
 const LEVELS = 15;
+/** Units (or radians) per second. */
+const MAX_SPEED = 2000;
 const DEG = Math.PI / 180;
 
 /** Where a failed level load is reported: a short notice, or a message that stays when the game cannot go on. */
@@ -100,11 +104,15 @@ export class SceneManager implements Board {
   };
   /** Wall time the last board took to build, ms (diagnostics and benchmarks). */
   lastBuildMs = 0;
+  /** Wall time of the board warm-up at start-up, ms. */
+  warmUpMs = 0;
   private _camera: Camera | undefined;
   private layers = new Map<LayerName, Container>();
   /** Bumped by every preparation, so that a load finishing after a newer one was asked for is dropped. */
   private ticket = 0;
   private won = false;
+  /** Owner of the current board's timers (loading screen, reward), which end with the board. */
+  private boardTimers = {};
   /** Camera that showed the 2D layers before the level's camera took over. */
   private uiCamera: Camera | null = null;
   /** Materials and textures the scene asset made; the prefab copies' materials belong to the catalogue. */
@@ -144,6 +152,7 @@ export class SceneManager implements Board {
   }
 
   initMarjorView(): void {
+    this.warmUpMs = warmUpBoard(world().scene);
     const main = this.views?.createMainView();
     if (!main) return;
     this.mainView = main;
@@ -207,7 +216,7 @@ export class SceneManager implements Board {
     this.initCubes(level.cubes);
     this.initHeiDongs(level.heidong);
     this.mainView?.update_ui();
-    clock().once(BOARD_SETTLE_DELAY, this, () => {
+    clock().once(BOARD_SETTLE_DELAY, this.boardTimers, () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       GameConst.gameState = GameState.waiting;
     });
@@ -220,6 +229,9 @@ export class SceneManager implements Board {
     world().scene.ambientColor = new Color3(r / 255, g / 255, b / 255);
     const clear = (scene.metadata as { clearColor?: string } | null)?.clearColor;
     if (clear) world().scene.clearColor = Color4.FromColor3(Color3.FromHexString(clear));
+    // The ball's kinematic move may be faster than Havok's default speed limit (200 units/s) in a long frame;
+    // a limit below it would leave the ball short of where the steering put it.
+    (world().scene.getPhysicsEngine()?.getPhysicsPlugin() as HavokPlugin | undefined)?.setVelocityLimits(MAX_SPEED, MAX_SPEED);
     for (const group of ["airwall", "gamemode"]) {
       for (const child of this.sceneChild(group)?.getChildTransformNodes(true) ?? []) this.makeWall(child);
     }
@@ -266,12 +278,9 @@ export class SceneManager implements Board {
 
   initCubes(cubes: PlacedEntry[]): void {
     for (const entry of cubes) {
-      const copy = spawnPrefab(`cube_${entry.name}`);
-      const node = copy?.getChildren()[0] as TransformNode | undefined;
-      if (!copy || !node) continue;
-      // The cube node leaves its prefab's root, which would otherwise stay behind as an empty node per cube.
-      node.parent = null;
-      copy.dispose();
+      // The cube node is the first child of the prefab "cube_<id>"; its root is left out of the copy.
+      const node = spawnPrefabChild(`cube_${entry.name}`);
+      if (!node) continue;
       this.setSpriteInfo(node, entry);
       this.all_cube.set(entry.name, (this.all_cube.get(entry.name) ?? 0) + 1);
       this.all_cubes++;
@@ -286,11 +295,8 @@ export class SceneManager implements Board {
 
   initHeiDongs(entries: PlacedEntry[] | undefined): void {
     for (const entry of entries ?? []) {
-      const copy = spawnPrefab("heidong");
-      const hole = copy?.getChildren((n) => n.name === "heidong", true)[0] as TransformNode | undefined;
-      if (!copy || !hole) continue;
-      hole.parent = null;
-      copy.dispose();
+      const hole = spawnPrefabChild("heidong", "heidong");
+      if (!hole) continue;
       this.setSpriteInfo(hole, entry);
       BoardBehaviour.attach(new HeiDongScript(hole)).init();
       hole.parent = this.heidongs ?? null;
@@ -321,7 +327,7 @@ export class SceneManager implements Board {
     Resources.setLevelCount(next);
     PlatformManager.Jsb.playSound(Resources.victory_mp3);
     for (const c of [this.victory_caidai_1, this.victory_caidai_2]) if (c) ParticleEmitter.of(c)?.play();
-    clock().once(REWARD_DELAY, this, () => this.mainView?.show_reward());
+    clock().once(REWARD_DELAY, this.boardTimers, () => this.mainView?.show_reward());
   }
 
   /** Tears the board down and prepares the level stored at the win. */
@@ -332,6 +338,7 @@ export class SceneManager implements Board {
 
   /** The teardown half of `resetScene`: the board's nodes, the scene, the counts and the adsorb slots. */
   clearBoard(): void {
+    clock().clearOwner(this.boardTimers);
     for (const c of [this.cubes, this.targets, this.heidongs]) for (const child of c?.getChildren() ?? []) child.dispose();
     this.destroyScene();
     this.clearPlayer();

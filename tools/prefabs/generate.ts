@@ -66,7 +66,7 @@ function cube(id: number): PrefabFile {
           size: CUBE_EDGE,
           material: "cube",
           instance: true,
-          extra: extra({ collider: { type: "box", size: [CUBE_EDGE, CUBE_EDGE, CUBE_EDGE] }, rigidbody: {} }),
+          extra: extra({ collider: { type: "sphere", radius: 0.11 }, rigidbody: {} }),
         },
       ],
     },

@@ -13,11 +13,17 @@ import { fitCamera } from "./camera";
 import { FLOORS, type FloorLook } from "./floors";
 import { writeTexture } from "../textures/canvas";
 
-/** Inner half sizes of the board (the walls' inner faces) and the walls. */
-const INNER = { x: 4.8, z: 7.1 };
+/**
+ * Inner half sizes of the drawn walls: the ball's centre stops at x ±4.7, z ±7 (the board clamp), so its 0.35
+ * radius just touches them.
+ */
+const INNER = { x: 5.05, z: 7.35 };
 const WALL = { thickness: 0.3, height: 0.4 };
-/** Invisible walls above the low visible rim, so that thrown cubes cannot fly off the board. */
-const AIR = { thickness: 2, height: 6 };
+/**
+ * Invisible walls, inside the drawn ones where a cube's centre stops (±4.7 and ±7, plus the cube's half edge):
+ * thrown cubes bounce off them, and they are tall enough that none flies off the board.
+ */
+const AIR = { x: 4.8, z: 7.1, thickness: 2, height: 6 };
 
 interface SceneLook {
   id: number;
@@ -65,14 +71,14 @@ function airWalls(): NodeData[] {
   const t = AIR.thickness;
   const h = AIR.height;
   const y = h / 2;
-  const zLen = 2 * INNER.z + 2 * t;
-  const xLen = 2 * INNER.x + 2 * t;
+  const zLen = 2 * AIR.z + 2 * t;
+  const xLen = 2 * AIR.x + 2 * t;
   const at = (name: string, pos: number[], size: number[]): NodeData => ({ name, position: pos, extra: withCollider({ type: "box", size }) });
   return [
-    at("air_left", [INNER.x + t / 2, y, 0], [t, h, zLen]),
-    at("air_right", [-INNER.x - t / 2, y, 0], [t, h, zLen]),
-    at("air_far", [0, y, INNER.z + t / 2], [xLen, h, t]),
-    at("air_near", [0, y, -INNER.z - t / 2], [xLen, h, t]),
+    at("air_left", [AIR.x + t / 2, y, 0], [t, h, zLen]),
+    at("air_right", [-AIR.x - t / 2, y, 0], [t, h, zLen]),
+    at("air_far", [0, y, AIR.z + t / 2], [xLen, h, t]),
+    at("air_near", [0, y, -AIR.z - t / 2], [xLen, h, t]),
     at("air_lid", [0, h + 0.5, 0], [xLen, 1, zLen]),
   ];
 }
@@ -117,8 +123,9 @@ function scene(look: SceneLook): PrefabFile {
             kind: "ground",
             size: [2 * INNER.x, 2 * INNER.z],
             material: "floor",
-            // The floor's collider is a slab under it, so that thrown cubes land on the board.
-            extra: withCollider({ type: "box", size: [2 * INNER.x, 1, 2 * INNER.z], center: [0, -0.5, 0] }),
+            // The floor's collider is a slab under it, so that thrown cubes land on the board. Its top is a little
+            // above the drawn floor: a cube resting on it, sunk by the engine's contact slop, stays above y 0.1.
+            extra: withCollider({ type: "box", size: [2 * INNER.x, 1, 2 * INNER.z], center: [0, -0.48, 0] }),
           },
           ...walls(),
         ],

@@ -3,6 +3,7 @@ import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
+import { applyImpulseAt } from "./DirectImpulse";
 import { ShapeCache } from "./ShapeCache";
 
 /** The settings a body is made with; every one can be changed later. */
@@ -140,7 +141,7 @@ export class RigidBody {
 
   /** An impulse through the centre of the body (no spin). */
   applyImpulse(impulse: Vector3): void {
-    this.body?.applyImpulse(impulse, this.node.position);
+    if (this.body) applyImpulseAt(this.body, impulse, this.node.position);
   }
 
   /**

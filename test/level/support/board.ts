@@ -11,6 +11,7 @@ import { SceneManager } from "../../../src/level/SceneManager";
 import type { LevelFile, PlacedEntry } from "../../../src/level/LevelFile";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { Texture } from "@babylonjs/core/Materials/Textures/texture";
 import { freshServices, nodeWorld, type TestServices } from "../../support/nodeWorld";
 import { overlayFetcher } from "../../support/fixtureFetcher";
 import { resetGameConst } from "../../support/resetState";
@@ -42,16 +43,23 @@ export interface BoardRig {
 }
 
 /** A fresh engine, clock, store and prefab catalogue; textures "load" at once. */
-export async function boardRig(store: Record<string, string> = {}, files: Record<string, string> = {}): Promise<BoardRig> {
+/** `files` replace checkout files by logical path, `failing` paths fail to load; both may change between builds. */
+export async function boardRig(store: Record<string, string> = {}, files: Record<string, string> = {}, failing: string[] = []): Promise<BoardRig> {
   resetGameConst();
   const services = freshServices(store);
   const world = await nodeWorld();
-  loader.setFetcher(overlayFetcher(files));
+  loader.setFetcher(overlayFetcher(files, failing));
   await loader.load(Resources.prefab_json);
   await loader.loadBatch(Resources.getPrefabRes());
   Resources.prefab_catalog.clear();
   Resources.setPrefabData();
-  setTextureLoad((scene, path, done) => done({ name: path, getScene: () => scene } as never));
+  // Textures "load" at once: the headless engine makes them without reading a file.
+  const textures = new Map<string, Texture>();
+  setTextureLoad((scene, path, done) => {
+    const t = textures.get(path) ?? new Texture(path, scene);
+    textures.set(path, t);
+    done(t);
+  });
   posManager.clearAdsorb();
   gameManager.mouse_pos = [];
   gameManager.direction = new Vector3(0, 0, 0);
@@ -64,10 +72,13 @@ export async function boardRig(store: Record<string, string> = {}, files: Record
 
 /** Builds level `n` (or the fixture put in its place) and waits out the loading screen: state "waiting". */
 export async function buildLevel(rig: BoardRig, n: number): Promise<void> {
+  rig.sm.clearBoard();
+  // As the way back from the reward screen does: nothing plays while the next level is prepared.
+  GameConst.gameState = GameState.loading;
   GameConst.level_count = n;
   await rig.sm.loadSceneInfo();
   rig.services.clock.advance(1500);
-  if (GameConst.gameState !== GameState.waiting) throw new Error(`level ${n} did not reach "waiting"`);
+  if ((GameConst.gameState as GameState) !== GameState.waiting) throw new Error(`level ${n} did not reach "waiting"`);
 }
 
 export function disposeRig(rig: BoardRig): void {

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Quaternion } from "@babylonjs/core/Maths/math.vector";
+import { GameConst } from "../../src/core/GameConst";
+import { GameState } from "../../src/core/GameState";
+import { BoardBehaviour } from "../../src/level/BoardBehaviour";
+import { gameManager } from "../../src/level/GameManager";
+import { PlayerScript } from "../../src/level/PlayerScript";
+import { TouchSteering } from "../../src/level/TouchSteering";
+import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
+
+const FRAME = 1000 / 60;
+const LEVEL = 90;
+
+describe("the player ball", () => {
+  let rig: BoardRig;
+  let steer: TouchSteering;
+  const ball = () => rig.sm.player!;
+  const script = () => BoardBehaviour.of(ball(), PlayerScript)!;
+  const frames = (n: number, ms = FRAME) => rig.services.clock.step(n, ms);
+  /** A press at the screen's middle, then a move of (dx, dy) every frame for `n` frames. */
+  const drag = (dx: number, dy: number, n: number) => {
+    let x = 360;
+    let y = 640;
+    steer.onTouchStart({ stageX: x, stageY: y });
+    for (let i = 0; i < n; i++) {
+      x += dx;
+      y += dy;
+      steer.onTouchMove({ stageX: x, stageY: y });
+      frames(1);
+    }
+  };
+
+  beforeAll(async () => {
+    rig = await boardRig({}, { [`res/json/level_${LEVEL}.json`]: fixtureLevel({ cubes: [["3", 4, 6.5]], targets: [["3", -3, -6]] }) });
+  });
+  afterAll(() => disposeRig(rig));
+  beforeEach(async () => {
+    await buildLevel(rig, LEVEL);
+    steer = new TouchSteering(rig.sm);
+    rig.sm.isMouseDown = false;
+  });
+
+  it("starts at (0, 0.5, 0) whatever the file says, with speed 0", () => {
+    expect(ball().position.asArray()).toEqual([0, 0.5, 0]);
+    expect(script().speed).toBe(0);
+  });
+
+  it("does not move in the loading or waiting state, even while dragged", () => {
+    GameConst.gameState = GameState.loading;
+    drag(10, 0, 30);
+    expect(ball().position.asArray()).toEqual([0, 0.5, 0]);
+    expect(gameManager.distance).toBe(10);
+  });
+
+  it("speeds up over 500 ms from the press; then a step of d moves the ball 2 × d × frame time", () => {
+    steer.onTouchStart({ stageX: 100, stageY: 100 });
+    expect(GameConst.gameState).toBe(GameState.playing);
+    frames(15);
+    expect(script().speed).toBeCloseTo(1, 1);
+    frames(16);
+    expect(script().speed).toBe(2);
+    const x0 = ball().position.x;
+    steer.onTouchMove({ stageX: 130, stageY: 100 });
+    frames(1);
+    // A drag to the right moves the ball towards board -x.
+    expect(x0 - ball().position.x).toBeCloseTo((2 * 30 * FRAME) / 1000, 6);
+    expect(gameManager.distance).toBe(0);
+  });
+
+  it("holding still moves nothing; a frame of 200 ms or more moves and spins nothing but uses up the step", () => {
+    steer.onTouchStart({ stageX: 100, stageY: 100 });
+    frames(40);
+    expect(ball().position.asArray()).toEqual([0, 0.5, 0]);
+    steer.onTouchMove({ stageX: 100, stageY: 150 });
+    const spin = script().mesh.rotation.clone();
+    frames(1, 200);
+    expect(ball().position.asArray()).toEqual([0, 0.5, 0]);
+    expect(script().mesh.rotation.equals(spin)).toBe(true);
+    expect(gameManager.distance).toBe(0);
+  });
+
+  it("after release stays where it is and keeps spinning about the last direction", () => {
+    drag(0, -8, 30);
+    steer.onTouchEnd({ stageX: 0, stageY: 0 });
+    const p = ball().position.clone();
+    const turn = () => Quaternion.FromEulerVector(script().mesh.rotation);
+    const before = turn();
+    frames(15);
+    expect(ball().position.subtract(p).length()).toBeLessThan(1e-6);
+    // Direction (0, 0, 8): the mesh turns by 7.5 rad/s about its z axis.
+    const q = turn().multiply(Quaternion.Inverse(before));
+    expect(2 * Math.acos(Math.min(1, Math.abs(q.w)))).toBeCloseTo(7.5 * 0.25, 2);
+    expect(Math.abs(q.z)).toBeCloseTo(Math.sqrt(1 - q.w * q.w), 6);
+  });
+
+  it.each([
+    [60, 0, -4.7, "x"],
+    [-60, 0, 4.7, "x"],
+    [0, 60, -7, "z"],
+    [0, -60, 7, "z"],
+  ])("never leaves the board: dragged by (%i, %i) a frame it stops at %s", (dx, dy, edge, axis) => {
+    drag(dx, dy, 300);
+    const p = ball().position;
+    expect(axis === "x" ? p.x : p.z).toBeCloseTo(edge, 6);
+    expect(p.y).toBe(0.5);
+  });
+});

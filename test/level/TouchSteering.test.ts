@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { eventDis } from "../../src/core/EventDis";
+import { GameConst } from "../../src/core/GameConst";
+import { GameState } from "../../src/core/GameState";
+import { setScreenSize } from "../../src/core/ScreenInfo";
+import { gameManager } from "../../src/level/GameManager";
+import { TouchSteering } from "../../src/level/TouchSteering";
+import { resetGameConst } from "../support/resetState";
+
+const at = (x: number, y: number) => ({ stageX: x, stageY: y });
+
+describe("the steering handlers", () => {
+  let target: { isMouseDown: boolean };
+  let steering: TouchSteering;
+  let events: string[];
+  const owner = {};
+
+  beforeEach(() => {
+    resetGameConst();
+    setScreenSize({ width: 720, height: 1280 });
+    gameManager.mouse_pos = [];
+    gameManager.direction = new Vector3(0, 0, 0);
+    gameManager.distance = 0;
+    target = { isMouseDown: false };
+    steering = new TouchSteering(target);
+    events = [];
+    eventDis.delAllEvnt(owner);
+    eventDis.addEvntListener("MOUSE_DOWN", owner, () => events.push("down"));
+    eventDis.addEvntListener("MOUSE_OVER", owner, () => events.push("over"));
+  });
+
+  it("the first move uses the down point and the move point; the direction is the step reversed", () => {
+    GameConst.gameState = GameState.playing;
+    steering.onTouchStart(at(300, 600));
+    steering.onTouchMove(at(330, 640));
+    expect(gameManager.distance).toBe(50);
+    expect(gameManager.direction.asArray()).toEqual([-30, 0, -40]);
+    expect(gameManager.mouse_pos).toHaveLength(2);
+  });
+
+  it("keeps the last ten points: the direction spans them, the distance is the last step, capped at 100", () => {
+    steering.onTouchStart(at(0, 0));
+    for (let i = 1; i <= 12; i++) steering.onTouchMove(at(i * 10, 0));
+    expect(gameManager.mouse_pos.map((p) => p.x)).toEqual([30, 40, 50, 60, 70, 80, 90, 100, 110, 120]);
+    expect(gameManager.direction.x).toBe(-90);
+    expect(gameManager.distance).toBe(10);
+    steering.onTouchMove(at(120, 250));
+    expect(gameManager.distance).toBe(100);
+  });
+
+  it("maps a 1080-pixel-wide screen's stage points to two thirds", () => {
+    setScreenSize({ width: 1080, height: 1920 });
+    steering.onTouchStart(at(0, 0));
+    steering.onTouchMove(at(90, 0));
+    expect(gameManager.distance).toBe(60);
+  });
+
+  it("down sets the finger and clears the step, up clears the points; the direction stays until the next move", () => {
+    steering.onTouchStart(at(10, 10));
+    steering.onTouchMove(at(40, 10));
+    const dir = gameManager.direction.clone();
+    let stopped = 0;
+    steering.onTouchEnd({ ...at(40, 10), stopPropagation: () => stopped++ });
+    expect(target.isMouseDown).toBe(false);
+    expect(gameManager.mouse_pos).toEqual([]);
+    expect(stopped).toBe(1);
+    steering.onTouchStart(at(500, 500));
+    expect(target.isMouseDown).toBe(true);
+    expect(gameManager.distance).toBe(0);
+    expect(gameManager.direction.equals(dir)).toBe(true);
+    expect(events).toEqual(["down", "over", "down"]);
+  });
+
+  it.each([
+    [GameState.waiting, GameState.playing, 1],
+    [GameState.loading, GameState.loading, 0],
+    [GameState.playing, GameState.playing, 0],
+  ])("a press in state %s leaves state %s and runs the first-press hook %i times", (from, to, hooks) => {
+    GameConst.gameState = from;
+    let n = 0;
+    steering.tutorial = { onFirstPress: () => n++ };
+    steering.onTouchStart(at(1, 1));
+    expect(GameConst.gameState).toBe(to);
+    expect(n).toBe(hooks);
+  });
+
+  it("runs the move hook before the steering, in any state", () => {
+    GameConst.gameState = GameState.loading;
+    const seen: number[] = [];
+    steering.tutorial = { onMove: () => seen.push(gameManager.mouse_pos.length) };
+    steering.onTouchStart(at(0, 0));
+    steering.onTouchMove(at(0, 20));
+    expect(seen).toEqual([1]);
+    expect(gameManager.distance).toBe(20);
+  });
+});
