@@ -267,6 +267,11 @@ export class MainView extends LayoutView implements MainScreen {
     this.get("btn_migame").isVisible = false;
   }
 
+  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card with it. */
+  protected override onDestroy(): void {
+    this.settle.destoryNative();
+  }
+
   private onClick(name: string, fn: () => void): void {
     this.get(name).onPointerClickObservable.add(fn);
   }

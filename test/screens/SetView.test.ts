@@ -3,6 +3,8 @@ import { GameConst } from "../../src/core/GameConst";
 import { SetView } from "../../src/screens/SetView";
 import type { StateStack } from "../../src/screens/StateStack";
 import { sceneManager } from "../../src/level/SceneManager";
+import { JsbBase } from "../../src/platform/JsbBase";
+import { PlatformManager } from "../../src/platform/PlatformManager";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
 /** Centres of the three switches and of the close button in the 720 × 1280 frame (the dialog is open). */
@@ -72,6 +74,23 @@ describe("the settings switches", () => {
     tap(AT.music);
     expect(w.audio.music?.path).toBe("res/music/bgm.mp3");
     expect(w.audio.calls.filter((c) => c.startsWith("music") || c === "stop music")).toEqual(["stop music", "music res/music/bgm.mp3 0 0.5"]);
+  });
+
+  it("keeps the new music setting when the platform's music call fails, and stays usable", () => {
+    const view = open();
+    const before = PlatformManager.Jsb;
+    PlatformManager.Jsb = new (class extends JsbBase {
+      override stopMusic(): void {
+        throw new Error("no audio");
+      }
+    })();
+    try {
+      tap(AT.music);
+      tap(AT.sound);
+    } finally {
+      PlatformManager.Jsb = before;
+    }
+    expect([shown(view, "music"), w.storage.getItem("music"), shown(view, "sound"), w.storage.getItem("sound")]).toEqual([2, "2", 2, "2"]);
   });
 
   it("shows a stored setting when opened again", () => {
