@@ -50,6 +50,9 @@ class StandInMain implements MainScreen {
     touch.thickness = 0;
     touch.width = "100%";
     touch.height = "100%";
+    // It must block the pointer: otherwise the 3D scene captures a pressed pointer and the 2D layer then drops
+    // its moves ("captured by the scene"), so a drag would never reach the handlers.
+    touch.isPointerBlocker = true;
     touch.onPointerDownObservable.add((p) => {
       if (this.pressed) return;
       this.pressed = true;

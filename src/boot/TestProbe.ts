@@ -1,10 +1,12 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
 import type { Vec2Like } from "../core/PubUtils";
 import { BoardBehaviour } from "../level/BoardBehaviour";
 import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
+import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
 import { sceneManager } from "../level/SceneManager";
 
@@ -38,6 +40,10 @@ export interface GameProbe {
   readonly warmUpMs: number;
   /** Draw calls of the last rendered frame. */
   readonly drawCalls: number;
+  /** Length of the last frame, ms of game time. */
+  readonly frameMs: number;
+  /** The steering fields: touch points kept, last step length, drag direction (x, z). */
+  steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;
   cubes(): ProbeCube[];
   targets(): (ProbeThing & { finished: boolean })[];
@@ -99,9 +105,13 @@ export function installTestProbe(query: string): void {
     get warmUpMs() {
       return sceneManager.warmUpMs;
     },
+    get frameMs() {
+      return clock().delta;
+    },
     get drawCalls() {
       return drawCalls?.current ?? NaN;
     },
+    steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>
       children(sceneManager.cubes).map((n) => {

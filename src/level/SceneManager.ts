@@ -126,12 +126,15 @@ export class SceneManager implements Board {
   initLayer(): void {
     const root = new Container("layers");
     root.isPointerBlocker = false;
+    // A layer is only a holder: a touch goes to the views in it, and through an empty layer to those below.
+    root.isHitTestVisible = false;
     world().ui.addControl(root);
     this._layer = root;
     for (const [name, z] of LAYERS) {
       const layer = new Container(name);
       layer.zIndex = z;
       layer.isPointerBlocker = false;
+      layer.isHitTestVisible = false;
       root.addControl(layer);
       this.layers.set(name, layer);
     }
