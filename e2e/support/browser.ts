@@ -23,12 +23,19 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Logical screen height (the width is always 720); 1280 by default. */
+  height?: number;
+  /** Runs before the game's page is requested (e.g. to hold back a resource with `page.route`). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+}
+
 /** Headless Chromium with a 720 × 1280 touch screen, opened on the built game. */
-export async function openGame(query = "?test=1", storage: Record<string, string> = {}): Promise<GamePage> {
+export async function openGame(query = "?test=1", storage: Record<string, string> = {}, opts: OpenOptions = {}): Promise<GamePage> {
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium || true", { encoding: "utf8" }).trim();
   if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
-  const context = await browser.newContext({ viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: { width: 720, height: opts.height ?? 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   if (Object.keys(storage).length) {
     await context.addInitScript((s: Record<string, string>) => {
       if (!sessionStorage.getItem("__seeded")) {
@@ -43,6 +50,7 @@ export async function openGame(query = "?test=1", storage: Record<string, string
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
+  await opts.beforeLoad?.(page);
   await page.goto(inject("gameUrl") + query);
   return { browser, context, page, errors, close: () => browser.close() };
 }

@@ -1,3 +1,6 @@
+import { BUTTON_SCRIPT_KEY, ButtonScript } from "../screens/ButtonScript";
+import { componentRegistry } from "../screens/ComponentRegistry";
+
 /** Display and start configuration. */
 export const GameConfig = {
   width: 720,
@@ -13,6 +16,6 @@ export const GameConfig = {
 
   /** Registers what the layouts refer to by key, before any layout is built. */
   init(): void {
-    // The screens toolkit registers its button component here.
+    componentRegistry.register(BUTTON_SCRIPT_KEY, (node, props) => new ButtonScript(node, props));
   },
 };

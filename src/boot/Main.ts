@@ -9,12 +9,14 @@ import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { createWorld } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
+import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
+import { installDialogOpeners } from "./DialogOpeners";
 import { GameConfig } from "./GameConfig";
 
 export interface MainOptions {
@@ -50,6 +52,7 @@ export class Main {
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
     if (GameConfig.physicsDebug) void import("./DebugOverlay").then((d) => d.showPhysicsShapes(w.scene));
     PlatformManager.init(opts.platform);
+    installDialogOpeners();
     this.run(loader.loadVersions(), () => this.onVersionLoaded());
   }
 
@@ -79,6 +82,7 @@ export class Main {
   onLoadPrefab(): void {
     this.stages.push("onLoadPrefab");
     GameConst.init();
+    signinManager.init();
     skinManager.init();
     PlatformManager.Jsb.initFlag();
     gameManager.resetSound();

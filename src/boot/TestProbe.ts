@@ -1,4 +1,6 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
@@ -8,7 +10,8 @@ import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
-import { sceneManager } from "../level/SceneManager";
+import { LAYERS, sceneManager } from "../level/SceneManager";
+import { StateStack } from "../screens/StateStack";
 
 /** One board object: its board position and where it is on the screen (720-wide logical frame). */
 export interface ProbeThing {
@@ -25,9 +28,21 @@ export interface ProbeCube extends ProbeThing {
   bounced: boolean;
 }
 
+/** A named 2D control as it is drawn: its box on the page in CSS pixels, a label's text, a switch's state. */
+export interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  text?: string;
+  /** A multi-state image's selected state. */
+  state?: number;
+}
+
 /** What a browser test may read about the game; nothing here changes it. */
 export interface GameProbe {
   readonly state: string;
+  readonly diamonds: number;
   readonly level: number;
   readonly windowHeight: number;
   readonly storage_cube_count: number;
@@ -50,9 +65,12 @@ export interface GameProbe {
   holes(): ProbeThing[];
   /** Live particles by particle system. */
   particles(): Record<string, number>;
-  debugPs(): string[];
   /** Where a board point is on the screen. */
   toScreen(x: number, y: number, z: number): Vec2Like;
+  /** The views drawn now, by layout name ("MainViewUI", "SetViewUI" …), bottom layer first. */
+  views(): string[];
+  /** Every named control drawn now (it and all its ancestors visible), keyed "layout/name". */
+  controls(): Record<string, ProbeRect>;
 }
 
 declare global {
@@ -69,6 +87,35 @@ function thing(n: TransformNode): ProbeThing {
 
 const children = (n: TransformNode | undefined) => (n?.getChildren() ?? []) as TransformNode[];
 
+/** The views in the screen layers, drawn order: each is the root control of a layout. */
+function layoutRoots(): Control[] {
+  const layers = LAYERS.map(([name]) => sceneManager.layer(name)).sort((a, b) => a.zIndex - b.zIndex);
+  return layers.flatMap((l) => l.children).filter(drawn);
+}
+
+function drawn(c: Control): boolean {
+  for (let n: Control | null = c; n; n = n.parent) if (!n.isVisible) return false;
+  return true;
+}
+
+function controls(): Record<string, ProbeRect> {
+  const canvas = world().engine.getRenderingCanvas();
+  const box = canvas?.getBoundingClientRect();
+  const k = box ? box.width / world().engine.getRenderWidth() : 1;
+  const out: Record<string, ProbeRect> = {};
+  for (const root of layoutRoots()) {
+    for (const c of root.getDescendants(false, (d) => !!d.name && drawn(d))) {
+      // What the player sees: scale feedback and breathing included.
+      const m = c.transformedMeasure;
+      const r: ProbeRect = { x: (box?.left ?? 0) + m.left * k, y: (box?.top ?? 0) + m.top * k, width: m.width * k, height: m.height * k };
+      if (c instanceof TextBlock) r.text = c.text;
+      if (c instanceof StateStack) r.state = c.selectedIndex;
+      out[`${root.name}/${c.name}`] = r;
+    }
+  }
+  return out;
+}
+
 /** With `test=1` in the address, the page exposes the game's state and board positions (read only). */
 export function installTestProbe(query: string): void {
   if (new URLSearchParams(query).get("test") !== "1") return;
@@ -83,6 +130,9 @@ export function installTestProbe(query: string): void {
     },
     get level() {
       return GameConst.level_count;
+    },
+    get diamonds() {
+      return GameConst.diamonds;
     },
     get windowHeight() {
       return GameConst.windowHeight;
@@ -121,10 +171,11 @@ export function installTestProbe(query: string): void {
     targets: () => children(sceneManager.targets).map((n) => ({ ...thing(n), finished: sceneManager.target_is_finish.get(n.name) === true })),
     holes: () => children(sceneManager.heidongs).map(thing),
     particles: () => Object.fromEntries(world().scene.particleSystems.map((p) => [p.name, p.getActiveCount()])) as Record<string, number>,
-    debugPs: () => world().scene.particleSystems.map((p) => `${p.name} ready=${p.isReady()} started=${p.isStarted()} tex=${p.particleTexture?.isReady()} ${p.particleTexture?.name}`),
     toScreen: (x, y, z) => {
       const cam = sceneManager.camera;
       return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };
     },
+    views: () => layoutRoots().map((r) => r.name ?? ""),
+    controls,
   };
 }

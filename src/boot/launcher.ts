@@ -13,8 +13,9 @@ import { buildPlatform } from "./BuildPlatform";
 import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
-import { standInViews } from "./StandInViews";
+import { gameViews } from "./GameViews";
 import { installBootProbe } from "./BootProbe";
+import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
 import { Log } from "../core/Log";
 
@@ -32,12 +33,13 @@ async function launch(): Promise<void> {
     measure();
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
-  sceneManager.views = standInViews;
+  sceneManager.views = gameViews;
   // A level that cannot be loaded: a notice, then level 1 (the toasts are wired here when they exist); without
   // level 1 the message stays on screen.
   sceneManager.failure = { notify: (m) => Log.warn(m), fatal: showErrorOverlay };
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
+  installTestHooks(location.search);
   installTestProbe(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }

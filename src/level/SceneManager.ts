@@ -126,7 +126,7 @@ export class SceneManager implements Board {
   initLayer(): void {
     const root = new Container("layers");
     root.isPointerBlocker = false;
-    // A layer is only a holder: a touch goes to the views in it, and through an empty layer to those below.
+    // A layer is only a holder: touches go to the views in it, and through empty layers to those below.
     root.isHitTestVisible = false;
     world().ui.addControl(root);
     this._layer = root;

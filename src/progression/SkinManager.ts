@@ -1,3 +1,6 @@
+import { eventDis } from "../core/EventDis";
+import { GameConst } from "../core/GameConst";
+import { GlobalEvent } from "../core/GlobalEvent";
 import { Log } from "../core/Log";
 import { PubUtils } from "../core/PubUtils";
 import { loader } from "../core/ResourceLoader";
@@ -33,6 +36,24 @@ export class SkinManager {
     this.setSkinStateInfo();
   }
 
+  /** Spends the skin's price and owns it, without wearing it; false when the balance is too small. */
+  buySkin(id: number): boolean {
+    const skin = this.getSkinInfo(id);
+    if (!skin || skin.skin_state !== SkinState.unBuy) return false;
+    if (!GameConst.addDiamonds(-skin.unlock_need)) return false;
+    this.getSkin(id);
+    return true;
+  }
+
+  /** Wears an owned skin that is not worn yet and tells the ball; false when nothing changes. */
+  wearSkin(id: number): boolean {
+    const skin = this.getSkinInfo(id);
+    if (!skin?.owned || id === this.used_id) return false;
+    this.changeUsed(id);
+    eventDis.dispatchEvent(GlobalEvent.CHANGE_BODY_SKIN, id);
+    return true;
+  }
+
   changeUsed(id: number): void {
     this.used_id = id;
     PubUtils.SetLocalData("used_id", id);
@@ -56,7 +77,10 @@ export class SkinManager {
       Log.warn("skin_info is not valid JSON; keeping the table's states");
       return;
     }
-    if (!states || typeof states !== "object") return;
+    if (!states || typeof states !== "object" || Array.isArray(states)) {
+      Log.warn("skin_info is not an object of skin states; keeping the table's states");
+      return;
+    }
     for (const [id, state] of Object.entries(states as Record<string, unknown>)) {
       const skin = /^\d+$/.test(id) ? this.getSkinInfo(Number(id)) : undefined;
       if (skin && Number(state) === SkinState.buy) skin.skin_state = SkinState.buy;

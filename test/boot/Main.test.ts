@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Main } from "../../src/boot/Main";
 import { GameConfig } from "../../src/boot/GameConfig";
-import { standInViews } from "../../src/boot/StandInViews";
+import { gameViews } from "../../src/boot/GameViews";
 import { eventDis } from "../../src/core/EventDis";
 import type { GlobalEventName } from "../../src/core/GlobalEvent";
 import { loader } from "../../src/core/ResourceLoader";
@@ -12,6 +12,8 @@ import { hasWorld, world, setWorld } from "../../src/core/GameWorld";
 import { sceneManager } from "../../src/level/SceneManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { PlatformManager } from "../../src/platform/PlatformManager";
+import { signinManager } from "../../src/progression/SigninManager";
+import { skinManager } from "../../src/progression/SkinManager";
 import type { JsbBase } from "../../src/platform/JsbBase";
 import { freshServices, loadHavok } from "../support/nodeWorld";
 import { artStandIns, overlayFetcher } from "../support/fixtureFetcher";
@@ -27,7 +29,7 @@ async function boot(platform: PlatformType, query = "", failing: string[] = []) 
   const events: string[] = [];
   const owner = {};
   for (const name of WATCHED) eventDis.addEvntListener(name, owner, (v: unknown) => events.push(v === undefined ? name : `${name} ${v}`));
-  sceneManager.views = standInViews;
+  sceneManager.views = gameViews;
   const fatal: string[] = [];
   const main = new Main({ engine: new NullEngine(), havok: await loadHavok(), platform, query, onFatal: (m) => fatal.push(m) });
   return { main, services, events, fetcher, fatal, stop: () => eventDis.delAllEvnt(owner) };
@@ -74,6 +76,13 @@ describe("start-up", () => {
     await b.main.started;
     b.stop();
     expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5"]);
+  });
+
+  it("builds the sign-in days and the skins from the loaded tables", async () => {
+    const b = await boot(PlatformType.None);
+    await b.main.started;
+    b.stop();
+    expect([signinManager.signin_models.length, skinManager.skin_infos.length]).toEqual([7, 12]);
   });
 
   it.each([

@@ -1,0 +1,36 @@
+import type { Route } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { openGame, type GamePage } from "./support/browser";
+import { control } from "./support/touch";
+
+describe("the loading screen in Chromium", () => {
+  let g: GamePage | undefined;
+  afterAll(() => g?.close());
+
+  it("with the prefab stage held at half, the bar is half full and the ball sits 270 along it", async () => {
+    // The prefab list loads one file after the other: holding back the 9th of 16 stops the bar at 8/16.
+    let prefabs = 0;
+    let held: Route | undefined;
+    g = await openGame("?test=1", {}, {
+      beforeLoad: (page) =>
+        page.route("**/res/prefab/**", (route) => {
+          if (++prefabs === 9) held = route;
+          else void route.continue();
+        }),
+    });
+    const { page } = g;
+    await page.waitForFunction(() => window.__ui?.find("progress", "loading")?.value === 0.5, undefined, { timeout: 60000 });
+    await page.waitForTimeout(200);
+    const bar = (await control(page, "progress", "loading"))!;
+    const ball = (await control(page, "item", "loading"))!;
+    expect([bar.shown, ball.shown, ball.x]).toEqual([true, true, 270]);
+    // The ball's anchor is at 62 % of its width.
+    expect(ball.rect.left + 0.62 * ball.rect.width - bar.rect.left).toBeCloseTo(270, 0);
+
+    expect(held).toBeDefined();
+    await held!.continue();
+    await page.waitForFunction(() => window.__boot?.stages.includes("startGame"), undefined, { timeout: 60000 });
+    expect((await control(page, "progress", "loading"))!.value).toBe(1);
+    expect(g.errors).toEqual([]);
+  });
+});

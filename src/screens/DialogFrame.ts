@@ -1,0 +1,61 @@
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+import { Easing } from "../core/Ease";
+import { clock } from "../core/GameClock";
+import { GameConst } from "../core/GameConst";
+import type { LayoutView } from "./LayoutView";
+import { place } from "./Placement";
+
+/** The dialog convention: a full-screen dimmer under a content box, both centred on the dialog. */
+export const DIMMER = "black_bg";
+export const CONTENT_BOX = "box_view";
+
+/** The dimmer's alpha while a dialog is open. */
+const DIM_ALPHA = 0.8;
+/** Barely visible while the layout settles (ms before the opening animation). */
+const SETTLE_MS = 10;
+const OPEN_MS = 200;
+const CLOSE_MS = 200;
+
+/** The opening's pending start, per dialog, so that a close can call it off. */
+const pendingOpen = new WeakMap<LayoutView, object>();
+
+/** Plays the opening animation of a dialog: the dimmer fades in and the content box springs out of its centre. */
+export function openDialog(dialog: LayoutView): void {
+  dialog.root.alpha = 0.1;
+  const owner = {};
+  pendingOpen.set(dialog, owner);
+  clock().once(SETTLE_MS, owner, () => {
+    pendingOpen.delete(dialog);
+    if (dialog.isDestroyed) return;
+    const h = GameConst.windowHeight;
+    dialog.height = h;
+    const box = dialog.find(CONTENT_BOX);
+    if (!box) return;
+    place(box).y = h / 2;
+    dialog.root.alpha = 1;
+    box.scaleX = box.scaleY = 0;
+    const bg = dialog.find(DIMMER);
+    if (bg) {
+      bg.alpha = 0;
+      clock().tween(bg, { alpha: DIM_ALPHA }, OPEN_MS);
+    }
+    clock().tween(box, { scaleX: 1, scaleY: 1 }, OPEN_MS, { ease: Easing.backOut });
+  });
+}
+
+/** Plays the closing animation and destroys the dialog at its end, which runs the dialog's destroy hook. */
+export function closeDialog(dialog: LayoutView): void {
+  const box = dialog.find(CONTENT_BOX);
+  if (!box || dialog.isDestroyed) return;
+  const opening = pendingOpen.get(dialog);
+  if (opening) clock().clear(opening);
+  const bg: Control | undefined = dialog.find(DIMMER);
+  clock().cancelTweens(box);
+  box.scaleX = box.scaleY = 1;
+  if (bg) {
+    clock().cancelTweens(bg);
+    bg.alpha = DIM_ALPHA;
+    clock().tween(bg, { alpha: 0 }, CLOSE_MS);
+  }
+  clock().tween(box, { scaleX: 0, scaleY: 0 }, CLOSE_MS, { ease: Easing.backIn, onComplete: () => dialog.destroy() });
+}

@@ -1,0 +1,76 @@
+import { GameConst, type Flag } from "../core/GameConst";
+import { gameManager } from "../level/GameManager";
+import { DialogBase } from "./DialogBase";
+import type { StateStack } from "./StateStack";
+import { registerScaleListener } from "./TouchBinding";
+
+/** The close button's press scale. */
+const CLOSE_SCALE = 1.2;
+
+/** A switch's next value: off after on, on after anything else (a stored 0 or a stray value). */
+export function nextFlag(flag: Flag): Flag {
+  return flag === 1 ? 2 : 1;
+}
+
+/**
+ * The settings dialog: sound effects, music and vibration, each a switch whose shown state is its flag (1 on, 2
+ * off, anything else the empty state). A click stores the new value at once; music also stops or starts on the
+ * spot. Taps after the close has begun change nothing.
+ */
+export class SetView extends DialogBase {
+  private closing = false;
+
+  constructor() {
+    super("SetViewUI");
+    this.init();
+  }
+
+  init(): void {
+    this.onClick("stack_music", () => this.onMusicClick());
+    this.onClick("stack_sound", () => this.onSoundClick());
+    this.onClick("stack_shock", () => this.onVibrateClick());
+    registerScaleListener(this.get("btn_close"), this, () => this.doClose(), CLOSE_SCALE, true);
+    this.fitWindow();
+    this.stack("stack_sound").selectedIndex = GameConst.FLAG_SOUND;
+    this.stack("stack_music").selectedIndex = GameConst.FLAG_MUSIC;
+    this.stack("stack_shock").selectedIndex = GameConst.FLAG_VIBRATE;
+  }
+
+  onSoundClick(): void {
+    if (this.closing) return;
+    GameConst.ResetFlagSound(nextFlag(GameConst.FLAG_SOUND));
+    this.stack("stack_sound").selectedIndex = GameConst.FLAG_SOUND;
+  }
+
+  onMusicClick(): void {
+    if (this.closing) return;
+    GameConst.ResetFlagMusic(nextFlag(GameConst.FLAG_MUSIC));
+    this.stack("stack_music").selectedIndex = GameConst.FLAG_MUSIC;
+    this.resetSound();
+  }
+
+  onVibrateClick(): void {
+    if (this.closing) return;
+    GameConst.ResetFlagVibrate(nextFlag(GameConst.FLAG_VIBRATE));
+    this.stack("stack_shock").selectedIndex = GameConst.FLAG_VIBRATE;
+  }
+
+  /** Music on or off by the new flag; a failing audio call is only logged and the dialog stays usable. */
+  resetSound(): void {
+    gameManager.resetSound();
+  }
+
+  doClose(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.close();
+  }
+
+  private stack(name: string): StateStack {
+    return this.get<StateStack>(name);
+  }
+
+  private onClick(name: string, fn: () => void): void {
+    this.get(name).onPointerClickObservable.add(fn);
+  }
+}

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Easing } from "../../src/core/Ease";
+import { eventDis } from "../../src/core/EventDis";
+import { GlobalEvent } from "../../src/core/GlobalEvent";
+import { sceneManager } from "../../src/level/SceneManager";
+import { DialogBase } from "../../src/screens/DialogBase";
+import { closeDialog } from "../../src/screens/DialogFrame";
+import { screenWorld, type ScreenWorld } from "../support/screenWorld";
+
+/** The settings layout as a bare dialog that counts its destroy hook and listens to the bus. */
+class CountingDialog extends DialogBase {
+  destroyed = 0;
+  heard = 0;
+  constructor() {
+    super("SetViewUI");
+    eventDis.addEvntListener(GlobalEvent.DIAMOND_CHANGE, this, () => this.heard++);
+  }
+  protected override onDestroy(): void {
+    this.destroyed++;
+  }
+}
+
+let w: ScreenWorld;
+afterEach(() => w.dispose());
+
+async function open(height = 1280): Promise<CountingDialog> {
+  w = await screenWorld(height);
+  return new CountingDialog().show();
+}
+
+describe("openDialog", () => {
+  it("is barely visible for 10 ms, then dims in linearly and springs the content out over 200 ms", async () => {
+    const d = await open(1560);
+    const [box, dim] = [d.get("box_view"), d.get("black_bg")];
+    expect(d.root.alpha).toBe(0.1);
+    w.to(9.9);
+    expect(d.root.alpha).toBe(0.1);
+    w.to(10);
+    expect([d.root.alpha, dim.alpha]).toEqual([1, 0]);
+    expect(box.scaleX).toBeCloseTo(0, 6);
+    expect([d.height, d.place("box_view").height, d.place("box_view").y]).toEqual([1560, 1560, 780]);
+    w.to(110);
+    expect(dim.alpha).toBeCloseTo(0.4, 4);
+    expect(box.scaleX).toBeCloseTo(Easing.backOut(0.5), 4);
+    w.to(210);
+    expect([dim.alpha, box.scaleX, box.scaleY]).toEqual([0.8, 1, 1]);
+  });
+});
+
+describe("closeDialog", () => {
+  it("shrinks the content with back-in, undims, then destroys the dialog and runs its hook once", async () => {
+    const d = await open();
+    w.to(300);
+    closeDialog(d);
+    closeDialog(d);
+    const [box, dim] = [d.get("box_view"), d.get("black_bg")];
+    w.to(400);
+    expect(box.scaleX).toBeCloseTo(1 - Easing.backIn(0.5), 4);
+    expect(dim.alpha).toBeCloseTo(0.4, 4);
+    expect(d.isDestroyed).toBe(false);
+    w.to(501);
+    expect([d.isDestroyed, d.destroyed]).toEqual([true, 1]);
+    expect(sceneManager.layer("dialog").children).not.toContain(d.root);
+    eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, 5);
+    expect(d.heard).toBe(0);
+    w.clock.advance(1000);
+    expect(d.destroyed).toBe(1);
+  });
+
+  it("called while the dialog is still settling, the opening never starts", async () => {
+    const d = await open();
+    w.to(5);
+    d.close();
+    w.to(25);
+    // The opening would have made it fully opaque at 10 ms.
+    expect(d.root.alpha).toBe(0.1);
+    w.to(205);
+    expect(d.destroyed).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameConst } from "../../src/core/GameConst";
+import { SetView } from "../../src/screens/SetView";
+import type { StateStack } from "../../src/screens/StateStack";
+import { sceneManager } from "../../src/level/SceneManager";
+import { screenWorld, type ScreenWorld } from "../support/screenWorld";
+
+/** Centres of the three switches and of the close button in the 720 × 1280 frame (the dialog is open). */
+const AT = {
+  sound: [477, 454],
+  music: [477, 551],
+  shock: [477, 648],
+  close: [662.5, 319.5],
+} as const;
+
+type Switch = "sound" | "music" | "shock";
+const KEY: Record<Switch, string> = { sound: "sound", music: "music", shock: "vibrate" };
+
+let w: ScreenWorld;
+
+/** Opens the dialog over a store and lets the opening animation finish. */
+function open(store: Record<string, string> = {}): SetView {
+  for (const [k, v] of Object.entries(store)) w.storage.setItem(k, v);
+  GameConst.init();
+  const view = new SetView();
+  sceneManager.addDialog(view.root);
+  w.clock.advance(300);
+  return view;
+}
+
+function tap(at: readonly [number, number]): void {
+  w.press(at[0], at[1]);
+  w.release(at[0], at[1]);
+  w.frame();
+}
+
+const shown = (view: SetView, s: Switch) => view.get<StateStack>(`stack_${s}`).selectedIndex;
+
+beforeEach(async () => {
+  w = await screenWorld();
+});
+afterEach(() => w.dispose());
+
+describe("the settings switches", () => {
+  it("open all on for a fresh store", () => {
+    const view = open();
+    expect([shown(view, "sound"), shown(view, "music"), shown(view, "shock")]).toEqual([1, 1, 1]);
+  });
+
+  it.each(["sound", "music", "shock"] as const)("%s: one click stores 2 and shows off, a second stores 1 and shows on", (s) => {
+    const view = open();
+    tap(AT[s]);
+    expect([shown(view, s), w.storage.getItem(KEY[s])]).toEqual([2, "2"]);
+    tap(AT[s]);
+    expect([shown(view, s), w.storage.getItem(KEY[s])]).toEqual([1, "1"]);
+  });
+
+  it.each([
+    ["0", 0],
+    ["7", 7],
+  ])("a stored %s shows state %i, and the next click makes it 1", (stored, index) => {
+    const view = open({ music: stored });
+    expect(shown(view, "music")).toBe(index);
+    tap(AT.music);
+    expect([shown(view, "music"), w.storage.getItem("music"), GameConst.FLAG_MUSIC]).toEqual([1, "1", 1]);
+  });
+
+  it("stops the music at once when switched off and starts the track again when switched on", () => {
+    open();
+    tap(AT.music);
+    expect(w.audio.music).toBeUndefined();
+    tap(AT.music);
+    expect(w.audio.music?.path).toBe("res/music/bgm.mp3");
+    expect(w.audio.calls.filter((c) => c.startsWith("music") || c === "stop music")).toEqual(["stop music", "music res/music/bgm.mp3 0 0.5"]);
+  });
+
+  it("shows a stored setting when opened again", () => {
+    open({ sound: "2", vibrate: "2" }).doClose();
+    w.clock.advance(300);
+    const again = new SetView();
+    expect([shown(again, "sound"), shown(again, "music"), shown(again, "shock")]).toEqual([2, 1, 2]);
+  });
+});
+
+describe("closing the settings", () => {
+  it("closes on the close button, and taps during the closing change nothing", () => {
+    const view = open();
+    tap(AT.close);
+    tap(AT.sound);
+    tap(AT.close);
+    expect(w.storage.getItem("sound")).toBeNull();
+    w.clock.advance(200);
+    expect(view.isDestroyed).toBe(true);
+    expect(sceneManager.layer("dialog").children).toHaveLength(0);
+  });
+});
