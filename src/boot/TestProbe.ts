@@ -1,12 +1,14 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
+import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
 import type { Vec2Like } from "../core/PubUtils";
 import { BoardBehaviour } from "../level/BoardBehaviour";
 import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
+import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
 import { LAYERS, sceneManager } from "../level/SceneManager";
 import { StateStack } from "../screens/StateStack";
@@ -53,13 +55,16 @@ export interface GameProbe {
   readonly warmUpMs: number;
   /** Draw calls of the last rendered frame. */
   readonly drawCalls: number;
+  /** Length of the last frame, ms of game time. */
+  readonly frameMs: number;
+  /** The steering fields: touch points kept, last step length, drag direction (x, z). */
+  steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;
   cubes(): ProbeCube[];
   targets(): (ProbeThing & { finished: boolean })[];
   holes(): ProbeThing[];
   /** Live particles by particle system. */
   particles(): Record<string, number>;
-  debugPs(): string[];
   /** Where a board point is on the screen. */
   toScreen(x: number, y: number, z: number): Vec2Like;
   /** The views drawn now, by layout name ("MainViewUI", "SetViewUI" …), bottom layer first. */
@@ -150,9 +155,13 @@ export function installTestProbe(query: string): void {
     get warmUpMs() {
       return sceneManager.warmUpMs;
     },
+    get frameMs() {
+      return clock().delta;
+    },
     get drawCalls() {
       return drawCalls?.current ?? NaN;
     },
+    steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>
       children(sceneManager.cubes).map((n) => {
@@ -162,7 +171,6 @@ export function installTestProbe(query: string): void {
     targets: () => children(sceneManager.targets).map((n) => ({ ...thing(n), finished: sceneManager.target_is_finish.get(n.name) === true })),
     holes: () => children(sceneManager.heidongs).map(thing),
     particles: () => Object.fromEntries(world().scene.particleSystems.map((p) => [p.name, p.getActiveCount()])) as Record<string, number>,
-    debugPs: () => world().scene.particleSystems.map((p) => `${p.name} ready=${p.isReady()} started=${p.isStarted()} tex=${p.particleTexture?.isReady()} ${p.particleTexture?.name}`),
     toScreen: (x, y, z) => {
       const cam = sceneManager.camera;
       return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };

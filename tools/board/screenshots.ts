@@ -36,7 +36,6 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     if (playMs > 0) await circle(page, playMs);
     const draws = await page.evaluate(() => window.__game?.drawCalls);
-    console.log(JSON.stringify(await page.evaluate(() => window.__game?.particles())), await page.evaluate(() => window.__game?.debugPs()));
     const ms = await page.evaluate(() => window.__game?.buildMs);
     const file = `/tmp/board_level_${n}${playMs ? "_play" : ""}.png`;
     await page.screenshot({ path: file });

@@ -15,6 +15,8 @@ export interface Touch {
 export interface FingerOptions {
   /** Longest move per frame, logical units. */
   maxStep: number;
+  /** Shortest move, logical units (touch points are whole units). */
+  minStep?: number;
   /** Screen size in logical units. */
   width: number;
   height: number;
@@ -54,7 +56,7 @@ export class Finger {
     if (len < 0.5) return out;
     if (this.turn(dx, dy) > NEW_SWIPE) return [...out, ...this.lift()];
     // The ball goes about (step × 2 / 60) board units a frame at full speed: slow down for the last stretch.
-    const stepLen = Math.max(2, Math.min(this.o.maxStep, boardLeft * 12));
+    const stepLen = Math.max(this.o.minStep ?? 2, Math.min(this.o.maxStep, boardLeft * 12));
     const next = { x: this.at.x + (dx / len) * stepLen, y: this.at.y + (dy / len) * stepLen };
     if (next.x < EDGE || next.y < EDGE || next.x > this.o.width - EDGE || next.y > this.o.height - EDGE) {
       out.push({ kind: "end", ...this.at });

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openGame, type GamePage } from "./support/browser";
+
+let g: GamePage | undefined;
+afterEach(async () => {
+  await g?.close();
+  g = undefined;
+});
+
+/**
+ * The heaviest boards as the player sees them: level 13 (467 cubes, 7 black holes, the wooden scene), 14 (12 black
+ * holes) and 15 (480 cubes, six storage balls). Playing a level by finger is the main screen's browser test.
+ */
+describe("the heaviest boards in Chromium", () => {
+  it.each([13, 14, 15])("level %i is drawn in at most 25 draw calls, with its glass, sparkles and holes running", async (n) => {
+    g = await openGame("?test=1", { level_count: String(n) });
+    await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
+    // Long enough for every effect to be alive (software frames are slow).
+    await g.page.waitForTimeout(2500);
+    const look = await g.page.evaluate(() => ({
+      level: window.__game!.level,
+      draws: window.__game!.drawCalls,
+      particles: window.__game!.particles(),
+      holes: window.__game!.holes().length,
+      balls: window.__game!.targets().length,
+    }));
+    console.log(`level ${n}: ${look.draws} draw calls, particles ${JSON.stringify(look.particles)}`);
+    expect(look.level).toBe(n);
+    expect(look.draws).toBeLessThanOrEqual(25);
+    expect(look.particles.fx_glow).toBeGreaterThan(0);
+    expect(look.particles.fx_spark).toBeGreaterThan(0);
+    expect(await g.page.locator("#error-overlay").count()).toBe(0);
+    expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
+  });
+});
