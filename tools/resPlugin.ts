@@ -34,7 +34,9 @@ export function resPlugin(root: string): Plugin {
     name: "game-res",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = decodeURIComponent((req.url ?? "").split("?")[0]);
+        // Modules the code imports (layouts bundled with `?import`) are Vite's to transform, not plain files.
+        if ((req.url ?? "").includes("?")) return next();
+        const url = decodeURIComponent(req.url ?? "");
         if (url === "/version.json") {
           res.setHeader("Content-Type", "application/json");
           res.end("{}");
