@@ -1,13 +1,8 @@
 // Seeded random numbers for the generators: the same seed gives the same pictures on every run.
+import { Random } from "../../src/core/Random";
 
-/** mulberry32: small, fast, good enough for scattering decorations. Returns numbers in [0, 1). */
+/** The game's own seeded generator, as a function returning numbers in [0, 1). */
 export function makeRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.next();
 }

@@ -3,16 +3,7 @@
 
 export const RATE = 44100;
 
-export function makeRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { makeRandom } from "../art/random";
 
 export const midiHz = (m: number): number => 440 * Math.pow(2, (m - 69) / 12);
 
