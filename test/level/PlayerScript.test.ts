@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Quaternion } from "@babylonjs/core/Maths/math.vector";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
+import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
+import { skinManager } from "../../src/progression/SkinManager";
+import { ROOT } from "../support/nodeWorld";
 import { GameState } from "../../src/core/GameState";
 import { BoardBehaviour } from "../../src/level/BoardBehaviour";
 import { gameManager } from "../../src/level/GameManager";
@@ -91,6 +97,17 @@ describe("the player ball", () => {
     const q = turn().multiply(Quaternion.Inverse(before));
     expect(2 * Math.acos(Math.min(1, Math.abs(q.w)))).toBeCloseTo(7.5 * 0.25, 2);
     expect(Math.abs(q.z)).toBeCloseTo(Math.sqrt(1 - q.w * q.w), 6);
+  });
+
+  it("wears the skin in use, and a CHANGE_BODY_SKIN during play retextures it", async () => {
+    const rows = JSON.parse(readFileSync(join(ROOT, "res/json/skins.json"), "utf8"));
+    skinManager.init(rows);
+    await buildLevel(rig, LEVEL);
+    const texture = () => (script().mesh.material as StandardMaterial).diffuseTexture?.name;
+    expect(texture()).toBe(`res/skin/${skinManager.getSkinInfo(skinManager.used_id)!.skin_res_name}`);
+    steer.onTouchStart({ stageX: 1, stageY: 1 });
+    eventDis.dispatchEvent("CHANGE_BODY_SKIN", 1);
+    expect(texture()).toBe("res/skin/1.jpg");
   });
 
   it.each([

@@ -143,7 +143,8 @@ export class NodeGame {
     // The win stores the next level number at once.
     const won = () => GameConst.level_count !== level;
     while (!won() && clock.now - start < limitMs) {
-      const snap = frame % 6 === 0 ? this.snapshot() : undefined;
+      // The planner looks every 10 frames (a sixth of a second), as a person would re-aim.
+      const snap = frame % 10 === 0 ? this.snapshot() : undefined;
       if (snap) goal = planner.next(snap, clock.now - start);
       const ball = this.sm.player?.position;
       if (ball && goal) {

@@ -118,3 +118,25 @@ export const FLOORS = {
   mint: { file: "floor_mint.png", repeat: [2.4, 3.55], draw: mint },
   ice: { file: "floor_ice.png", repeat: [2.4, 3.55], draw: ice },
 } satisfies Record<string, FloorLook>;
+
+/** The ground round the board: the scene's colour with soft, larger dots a shade lighter. */
+export function outerGround(hex: string): (g: SKRSContext2D, w: number, h: number) => void {
+  return (g, w) => {
+    g.fillStyle = hex;
+    g.fillRect(0, 0, w, w);
+    const s = w / 2;
+    for (let i = 0; i < 2; i++)
+      for (let j = 0; j < 2; j++) {
+        for (const [ox, oy] of [
+          [0.25, 0.25],
+          [0.75, 0.75],
+        ]) {
+          radial(g, (i + ox) * s, (j + oy) * s, s * 0.3, [
+            [0, "rgba(255,255,255,0.06)"],
+            [0.7, "rgba(255,255,255,0.035)"],
+            [1, "rgba(255,255,255,0)"],
+          ]);
+        }
+      }
+  };
+}

@@ -10,7 +10,7 @@ import type { ParticleData } from "../../src/level/fx/ParticleData";
 import type { ColliderData, PhysicsMeta } from "../../src/level/physics/ColliderData";
 import { CUBE_COLOURS } from "../prefabs/palette";
 import { fitCamera } from "./camera";
-import { FLOORS, type FloorLook } from "./floors";
+import { FLOORS, outerGround, type FloorLook } from "./floors";
 import { writeTexture } from "../textures/canvas";
 
 /**
@@ -105,7 +105,7 @@ function scene(look: SceneLook): PrefabFile {
   const materials: MaterialData[] = [
     { name: "floor", color: "#ffffff", texture: `res/scene/${look.floor.file}`, uv: look.floor.repeat, specular: "#1a1a1a", ambient: "#444444" },
     { name: "wall", color: look.wall, specular: "#666666", specularPower: 24, ambient: "#333333", rim: look.wallRim },
-    { name: "outer", color: look.outer, specular: "#000000", ambient: "#333333" },
+    { name: "outer", color: "#ffffff", texture: `res/scene/outer_${look.id}.png`, uv: [6, 8], specular: "#000000", ambient: "#333333" },
   ];
   const root: NodeData = {
     name: `scene_${look.id}`,
@@ -143,6 +143,7 @@ const dir = join(ROOT, "res/scene");
 mkdirSync(dir, { recursive: true });
 for (const look of LOOKS) {
   writeTexture(join(dir, look.floor.file), 512, look.floor.draw);
+  writeTexture(join(dir, `outer_${look.id}.png`), 128, outerGround(look.outer));
   writeFileSync(join(dir, `scene_${look.id}.json`), JSON.stringify(scene(look), null, 1) + "\n");
 }
 console.log(`scenes: ${LOOKS.length} files`);
