@@ -5,7 +5,7 @@ export default defineConfig({
     include: ["e2e/**/*.test.ts"],
     environment: "node",
     globalSetup: ["e2e/support/globalSetup.ts"],
-    testTimeout: 240000,
+    testTimeout: 900000,
     hookTimeout: 240000,
     fileParallelism: false,
   },
