@@ -4,21 +4,8 @@
 
 import type { LevelDesign } from "./design";
 import { picture, stack } from "./kit";
+import { HEART } from "./shapes";
 
-const HEART = [
-  "..XXXX...XXXX..",
-  ".XXXXXX.XXXXXX.",
-  "XXXXXXXXXXXXXXX",
-  "XXXXXXXXXXXXXXX",
-  "XXXXXXXXXXXXXXX",
-  ".XXXXXXXXXXXXX.",
-  "..XXXXXXXXXXX..",
-  "...XXXXXXXXX...",
-  "....XXXXXXX....",
-  ".....XXXXX.....",
-  "......XXX......",
-  ".......X.......",
-];
 
 export const level01: LevelDesign = {
   level: 1,

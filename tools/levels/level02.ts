@@ -3,25 +3,9 @@
 
 import type { LevelDesign } from "./design";
 import { picture, stack } from "./kit";
+import { arrow } from "./shapes";
 
-const ARROW = [
-  ".....X.....",
-  "....XXX....",
-  "...XXXXX...",
-  "..XXXXXXX..",
-  ".XXXXXXXXX.",
-  "XXXXXXXXXXX",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-];
+const ARROW = arrow(10);
 
 export const level02: LevelDesign = {
   level: 2,

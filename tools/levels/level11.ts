@@ -3,23 +3,10 @@
 
 import type { LevelDesign } from "./design";
 import { picture, stack } from "./kit";
+import { HEART } from "./shapes";
 
 const I = ["XXXXX", "XXXXX", ".XXX.", ".XXX.", ".XXX.", ".XXX.", ".XXX.", ".XXX.", ".XXX.", "XXXXX", "XXXXX"];
 
-const HEART = [
-  "..XXXX...XXXX..",
-  ".XXXXXX.XXXXXX.",
-  "XXXXXXXXXXXXXXX",
-  "XXXXXXXXXXXXXXX",
-  "XXXXXXXXXXXXXXX",
-  ".XXXXXXXXXXXXX.",
-  "..XXXXXXXXXXX..",
-  "...XXXXXXXXX...",
-  "....XXXXXXX....",
-  ".....XXXXX.....",
-  "......XXX......",
-  ".......X.......",
-];
 
 const U = [
   "XXX...XXX",

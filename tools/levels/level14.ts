@@ -4,22 +4,9 @@
 
 import type { BlackHoleSpot, LevelDesign } from "./design";
 import { picture, stack } from "./kit";
+import { arrow } from "./shapes";
 
-const ARROW = [
-  ".....X.....",
-  "....XXX....",
-  "...XXXXX...",
-  "..XXXXXXX..",
-  ".XXXXXXXXX.",
-  "XXXXXXXXXXX",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-  "...XXXXX...",
-];
+const ARROW = arrow(7);
 
 const STRIPE = ["XXXXXXXXXXXX", "XXXXXXXXXXXX", "XXXXXXXXXXXX"];
 
