@@ -35,7 +35,7 @@ declare global {
       rect(dialog: string, part: string, cell?: { list: string; index: number }): PageRect | undefined;
     };
     /** Stand-ins for the main screen's buttons until it exists: what a player's tap there would do. */
-    __open?: { skinShop(): void; signin(): void; startLevel(): void; hideLoading(): void };
+    __open?: { skinShop(): void; signin(): void; startLevel(): void; hideLoading(): void; winLevel(): void };
   }
 }
 
@@ -69,6 +69,10 @@ export function installTestHooks(query: string): void {
     startLevel: () => gameManager.showSkinTrial(),
     // Until a main screen loads a level, nothing else takes the loading screen away.
     hideLoading: () => eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE),
+    // What the last storage balls do when they fill: the settlement without playing the level through (benchmarks).
+    winLevel: () => {
+      for (const id of [...sceneManager.target_is_finish.keys()]) sceneManager.setTargetFinish(id);
+    },
   };
 }
 

@@ -57,6 +57,10 @@ export interface GameProbe {
   readonly drawCalls: number;
   /** Length of the last frame, ms of game time. */
   readonly frameMs: number;
+  /** Times the 2D layer has been redrawn (and uploaded) since the page loaded. */
+  readonly uiRedraws: number;
+  /** Frames drawn since the page loaded, and the wall time they took inside the engine's frame (ms, summed). */
+  readonly frames: { count: number; workMs: number };
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;
@@ -120,10 +124,19 @@ function controls(): Record<string, ProbeRect> {
 export function installTestProbe(query: string): void {
   if (new URLSearchParams(query).get("test") !== "1") return;
   let drawCalls: { current: number } | undefined;
+  const frames = { count: 0, workMs: 0 };
   // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
   void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
-    drawCalls = new m.SceneInstrumentation(world().scene).drawCallsCounter;
+    const watch = new m.SceneInstrumentation(world().scene);
+    watch.captureFrameTime = true;
+    drawCalls = watch.drawCallsCounter;
+    world().scene.onAfterRenderObservable.add(() => {
+      frames.count++;
+      frames.workMs += watch.frameTimeCounter.current;
+    });
   });
+  let uiRedraws = 0;
+  world().ui.onEndRenderObservable.add(() => uiRedraws++);
   window.__game = {
     get state() {
       return GameConst.gameState;
@@ -160,6 +173,12 @@ export function installTestProbe(query: string): void {
     },
     get drawCalls() {
       return drawCalls?.current ?? NaN;
+    },
+    get uiRedraws() {
+      return uiRedraws;
+    },
+    get frames() {
+      return { ...frames };
     },
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
