@@ -64,6 +64,9 @@ async function states(browser: Browser, url: string): Promise<number> {
   rows.push(["menu", await watch(page, 2500)]);
   await page.evaluate(() => window.__open!.startLevel());
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined);
+  // A touch begins play and takes the start guide away.
+  await page.touchscreen.tap(360, 1100);
+  await page.waitForFunction(() => window.__game?.state === "playing");
   rows.push(["in play (tutorial done)", await watch(page, 1500)]);
   await page.evaluate(() => window.__open!.winLevel());
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_receive_triple"] !== undefined, undefined, { timeout: 30000 });
