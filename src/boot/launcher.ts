@@ -35,7 +35,8 @@ async function launch(): Promise<void> {
     engine.resize();
     measure();
   });
-  const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
+  // Not awaited: the game's files load while Havok compiles.
+  const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
   // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
   // would hide the toast); without level 1 the message stays on screen.

@@ -69,11 +69,14 @@ export class ResourceLoader {
   private cache = new Map<string, unknown>();
   /** Loads in flight, so that a resource asked for twice is requested once. */
   private pending = new Map<string, Promise<unknown>>();
+  /** Bumped when everything is forgotten: a prefetch begun before goes no further. */
+  private generation = 0;
 
   constructor(private fetcher: Fetcher = httpFetcher) {}
 
   setFetcher(f: Fetcher): void {
     this.fetcher = f;
+    this.generation++;
   }
 
   setBasePath(path: string): void {
@@ -110,8 +113,14 @@ export class ResourceLoader {
    * Starts loading resources a later stage will ask for, without waiting. A failure is left for that stage's
    * own load to report (it gets the same failed request, or asks again once it has ended).
    */
-  prefetch(paths: readonly string[]): void {
-    for (const path of paths) this.load(path).catch(() => {});
+  prefetch(paths: readonly string[], then?: (value: unknown) => readonly string[]): void {
+    const generation = this.generation;
+    for (const path of paths) {
+      this.load(path).then(
+        (value) => then && generation === this.generation && this.prefetch(then(value)),
+        () => {},
+      );
+    }
   }
 
   private async request(path: string): Promise<unknown> {
@@ -160,6 +169,7 @@ export class ResourceLoader {
   clearCache(): void {
     this.cache.clear();
     this.pending.clear();
+    this.generation++;
   }
 
   /** Forgets a loaded resource, so the next load reads it again. */

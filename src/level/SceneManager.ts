@@ -165,6 +165,14 @@ export class SceneManager implements Board {
     this.layer("dialog").addControl(view);
   }
 
+  /** Starts loading the current level's file and scene ahead of `loadSceneInfo`, which reports any failure. */
+  prefetchLevel(): void {
+    loader.prefetch([`res/json/level_${GameConst.level_count}.json`], (data) => {
+      const name = (data as Partial<LevelFile> | null)?.scene?.name;
+      return typeof name === "number" ? [`res/scene/scene_${name}.json`] : [];
+    });
+  }
+
   /**
    * Prepares the current level behind the loading screen. Resolves when its board is built; a level that cannot
    * be loaded is reported and level 1 is played instead.
