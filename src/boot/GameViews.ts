@@ -1,7 +1,7 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { MainScreen, SceneViews } from "../level/MainScreen";
 import { LoadingView } from "../screens/LoadingView";
-import { MainView } from "../screens/MainView";
+import { MainView } from "../screens/main/MainView";
 import { LevelBoard } from "./LevelBoard";
 
 /** The views the screen layers hold: the loading screen and the main screen over the level's board. */

@@ -3,12 +3,12 @@ import { eventDis } from "../core/EventDis";
 import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { world } from "../core/GameWorld";
-import { gameManager } from "../level/GameManager";
+import { skinTrial } from "../progression/SkinTrial";
 import { sceneManager } from "../level/SceneManager";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
-import { SigninView } from "../progression/SigninView";
-import { SkinView } from "../progression/SkinView";
+import { SigninView } from "../progression/views/SigninView";
+import { SkinView } from "../progression/views/SkinView";
 import type { ScrollList } from "../screens/ScrollList";
 
 /** A control's box on the page, in CSS pixels, and whether it is drawn (it and all its ancestors visible). */
@@ -56,7 +56,7 @@ export function installTestHooks(query: string): void {
       return signinManager.signin_cumulative_count;
     },
     get isSkinTrial() {
-      return gameManager.isSkinTrial;
+      return skinTrial.isSkinTrial;
     },
     get dialogs() {
       return sceneManager.layer("dialog").children.map((c) => c.name ?? "");
@@ -66,7 +66,7 @@ export function installTestHooks(query: string): void {
   window.__open = {
     skinShop: () => void new SkinView().show(),
     signin: () => void new SigninView().show(),
-    startLevel: () => gameManager.showSkinTrial(),
+    startLevel: () => skinTrial.showSkinTrial(),
     // Until a main screen loads a level, nothing else takes the loading screen away.
     hideLoading: () => eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE),
   };
