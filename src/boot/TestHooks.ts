@@ -4,7 +4,7 @@ import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { world } from "../core/GameWorld";
 import { skinTrial } from "../progression/SkinTrial";
-import { sceneManager } from "../level/SceneManager";
+import { screenLayers } from "../screens/ScreenLayers";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { SigninView } from "../progression/views/SigninView";
@@ -59,7 +59,7 @@ export function installTestHooks(query: string): void {
       return skinTrial.isSkinTrial;
     },
     get dialogs() {
-      return sceneManager.layer("dialog").children.map((c) => c.name ?? "");
+      return screenLayers.layer("dialog").children.map((c) => c.name ?? "");
     },
     rect: (dialog, part, cell) => pageRect(findPart(dialog, part, cell)),
   };
@@ -73,7 +73,7 @@ export function installTestHooks(query: string): void {
 }
 
 function findPart(dialog: string, part: string, cell?: { list: string; index: number }): Control | undefined {
-  const root = sceneManager.layer("dialog").children.find((c) => c.name === dialog);
+  const root = screenLayers.layer("dialog").children.find((c) => c.name === dialog);
   const named = (name: string) => root?.getDescendants(false, (c) => c.name === name)[0];
   if (!cell) return named(part);
   const list = named(cell.list) as ScrollList | undefined;

@@ -7,7 +7,7 @@ import { GlobalEvent } from "../../../src/core/GlobalEvent";
 import { eventDis } from "../../../src/core/EventDis";
 import { gameManager } from "../../../src/level/GameManager";
 import { skinTrial } from "../../../src/progression/SkinTrial";
-import { sceneManager } from "../../../src/level/SceneManager";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
 import type { ProgressBar } from "../../../src/screens/ProgressBar";
 import { PlatformType } from "../../../src/platform/PlatformType";
 import { localTime } from "../../support/tables";
@@ -427,7 +427,7 @@ describe("a screen taller than 1280", () => {
 });
 
 describe("the dialogs of the main menu", () => {
-  const dialogs = () => sceneManager.layer("dialog").children.map((c) => c.name);
+  const dialogs = () => screenLayers.layer("dialog").children.map((c) => c.name);
 
   it.each([
     ["btn_set", "SetViewUI"],

@@ -6,7 +6,7 @@ import { GlobalEvent, type GlobalEventName } from "../../../src/core/GlobalEvent
 import type { StagePoint } from "../../../src/core/PubUtils";
 import { gameManager } from "../../../src/level/GameManager";
 import { skinTrial } from "../../../src/progression/SkinTrial";
-import { sceneManager } from "../../../src/level/SceneManager";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
 import { JsbBase, type RewardHandler } from "../../../src/platform/JsbBase";
 import { PlatformManager } from "../../../src/platform/PlatformManager";
 import { PlatformType } from "../../../src/platform/PlatformType";
@@ -130,7 +130,7 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   const watcher = {};
   for (const name of WATCHED) eventDis.addEvntListener(name, watcher, (v: unknown) => events.push(v === undefined ? name : `${name} ${String(v)}`));
   const view = new MainView(board);
-  sceneManager.layer("marjor").addControl(view.root);
+  screenLayers.layer("marjor").addControl(view.root);
   view.init();
   w.frame();
   const part = (name: string): Control => view.get(name);
