@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { world } from "../../src/core/GameWorld";
+import { world } from "../../../src/core/GameWorld";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
 let w: MainWorld;
