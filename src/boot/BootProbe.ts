@@ -6,7 +6,12 @@ import type { Main } from "./Main";
 
 declare global {
   interface Window {
-    __boot?: { readonly stages: readonly string[]; readonly loadToStartMs: number | undefined };
+    __boot?: {
+      readonly stages: readonly string[];
+      readonly loadToStartMs: number | undefined;
+      /** Page load to the first board's loading screen closing (the state becomes "waiting"), ms. */
+      readonly loadToWaitingMs: number | undefined;
+    };
     __ui?: UiProbe;
   }
 }
@@ -20,13 +25,22 @@ export function installBootProbe(main: Main): void {
   const query = new URLSearchParams(location.search);
   if (query.get("test") !== "1") return;
   let startedAt: number | undefined;
+  let waitingAt: number | undefined;
   void main.started.then(() => (startedAt = performance.now()));
+  const first = {};
+  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, first, () => {
+    eventDis.delAllEvnt(first);
+    waitingAt = performance.now();
+  });
   window.__boot = {
     get stages() {
       return [...main.stages];
     },
     get loadToStartMs() {
       return startedAt;
+    },
+    get loadToWaitingMs() {
+      return waitingAt;
     },
   };
   window.__ui = uiProbe();

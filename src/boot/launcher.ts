@@ -18,6 +18,7 @@ import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
 import { Log } from "../core/Log";
+import { loader } from "../core/ResourceLoader";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { tipManger } from "../screens/TipManger";
@@ -27,6 +28,8 @@ async function launch(): Promise<void> {
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
   installErrorAlert();
   GameConfig.init();
+  // The first two files of start-up are on their way while the engine starts and Havok compiles.
+  loader.prefetchManifests();
   const canvas = document.getElementById("game") as HTMLCanvasElement;
   const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, true);
   const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });

@@ -69,6 +69,8 @@ export class ResourceLoader {
   private cache = new Map<string, unknown>();
   /** Loads in flight, so that a resource asked for twice is requested once. */
   private pending = new Map<string, Promise<unknown>>();
+  /** Manifests requested ahead of their stage (`prefetchManifests`). */
+  private manifests = new Map<string, Promise<Record<string, string> | undefined>>();
   /** Bumped when everything is forgotten: a prefetch begun before goes no further. */
   private generation = 0;
 
@@ -76,6 +78,7 @@ export class ResourceLoader {
 
   setFetcher(f: Fetcher): void {
     this.fetcher = f;
+    this.manifests.clear();
     this.generation++;
   }
 
@@ -88,14 +91,29 @@ export class ResourceLoader {
     return this.basePath + (this.versions[path] ?? path);
   }
 
+  /**
+   * Requests "version.json" and "fileconfig.json" together, before anything needs them (the launcher does, while
+   * the engine starts); the next `loadVersions` and `loadFileConfig` take these answers. Neither file is versioned.
+   */
+  prefetchManifests(versions = "version.json", fileConfig = "fileconfig.json"): void {
+    for (const path of [versions, fileConfig]) this.manifests.set(path, this.optionalJson<Record<string, string>>(path));
+  }
+
   /** Loads "version.json"; a missing manifest means unversioned names (development server). */
   async loadVersions(path = "version.json"): Promise<void> {
-    this.versions = (await this.optionalJson<Record<string, string>>(path)) ?? {};
+    this.versions = (await this.manifest(path)) ?? {};
   }
 
   /** Loads "fileconfig.json": which atlas holds which picture. */
   async loadFileConfig(path = "fileconfig.json"): Promise<void> {
-    this.atlasOf = (await this.optionalJson<Record<string, string>>(path)) ?? {};
+    this.atlasOf = (await this.manifest(path)) ?? {};
+  }
+
+  /** A prefetched manifest, taken once, or a fresh request. */
+  private manifest(path: string): Promise<Record<string, string> | undefined> {
+    const early = this.manifests.get(path);
+    this.manifests.delete(path);
+    return early ?? this.optionalJson<Record<string, string>>(path);
   }
 
   /** Loads one resource by its kind (JSON, atlas, binary or text) and keeps it; one request however often asked. */

@@ -84,3 +84,22 @@ describe("the resource loader's batches", () => {
     expect(f.requested).toHaveLength(2);
   });
 });
+
+describe("the start-up manifests", () => {
+  it("are requested together ahead of their stages, and each answer is taken once", async () => {
+    const f = new HeldFetcher();
+    const loader = new ResourceLoader(f);
+    loader.prefetchManifests();
+    expect(f.requested).toEqual(["version.json", "fileconfig.json"]);
+    f.answer("fileconfig.json");
+    f.answer("version.json");
+    await loader.loadVersions();
+    await loader.loadFileConfig();
+    expect(f.requested).toHaveLength(2);
+    // A later load (a restart in tests) asks again.
+    const again = loader.loadVersions();
+    f.answer("version.json");
+    await again;
+    expect(f.requested).toEqual(["version.json", "fileconfig.json", "version.json"]);
+  });
+});
