@@ -25,7 +25,7 @@ const SHAPES = [
   ["4:3 tablet", 960],
 ] as const;
 /** The controls of the top bar, which stay at the top of every screen. */
-const TOP_BAR = ["MainViewUI/btn_set", "MainViewUI/img_zsdi", "MainViewUI/text_diamond"];
+const TOP_BAR = ["MainViewUI/btn_set", "MainViewUI/img_zsdi", "MainViewUI/img_zuanshi", "MainViewUI/text_diamond"];
 const PLAY_AREA = [
   [-4.7, -7],
   [4.7, -7],
@@ -47,11 +47,12 @@ async function look(height: number): Promise<Look> {
       return { corners: area.map(([x, z]) => game.toScreen(x, 0.1, z)), controls: game.controls() };
     }, PLAY_AREA as unknown as [number, number][]);
     expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
-    // Boxes in logical units; the breathing buttons are measured at their middle size (scale 1).
+    // Boxes in logical units. Left out: the boxes that span the screen (touch area, shade, view holders).
     const controls: Record<string, Box> = {};
     for (const [key, r] of Object.entries(raw.controls)) {
-      if (!key.startsWith("MainViewUI/") || r.width <= 0) continue;
-      controls[key] = { x: r.x / k, y: r.y / k, width: r.width / k, height: r.height / k };
+      const box = { x: r.x / k, y: r.y / k, width: r.width / k, height: r.height / k };
+      const spansScreen = box.width >= 700 && box.height >= height / 2;
+      if (key.startsWith("MainViewUI/") && box.width > 0 && !spansScreen) controls[key] = box;
     }
     return { corners: raw.corners, controls };
   } finally {
@@ -106,11 +107,13 @@ describe("every phone shape shows the board whole and the menu where it is at 16
     const s = Math.min(1, h / 1280);
     expect(Object.keys(here.controls).sort()).toEqual(Object.keys(base.controls).sort());
     for (const [key, box] of Object.entries(here.controls)) {
-      expect(box.x, key).toBeGreaterThanOrEqual(-1);
-      expect(box.x + box.width, key).toBeLessThanOrEqual(721);
-      expect(box.y, key).toBeGreaterThanOrEqual(-1);
-      expect(box.y + box.height, key).toBeLessThanOrEqual(h + 1);
-      const was = centre(base.controls[key]);
+      // On screen, or beyond its edge no further than at 16:9 (the diamond counter's frame runs off the right).
+      const wasBox = base.controls[key];
+      expect(box.x, key).toBeGreaterThanOrEqual(Math.min(0, wasBox.x) - 1);
+      expect(box.x + box.width, key).toBeLessThanOrEqual(Math.max(720, wasBox.x + wasBox.width) + 1);
+      expect(box.y, key).toBeGreaterThanOrEqual(Math.min(0, wasBox.y) - 1);
+      expect(box.y + box.height, key).toBeLessThanOrEqual(h + Math.max(0, wasBox.y + wasBox.height - 1280) + 1);
+      const was = centre(wasBox);
       const now = centre(box);
       const expected = TOP_BAR.includes(key) ? was : { x: 360 + (was.x - 360) * s, y: h / 2 + (was.y - 640) * s };
       expect(Math.hypot(now.x - expected.x, now.y - expected.y), key).toBeLessThan(NEAR);
