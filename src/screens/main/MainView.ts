@@ -14,7 +14,7 @@ import { PlatformType } from "../../platform/PlatformType";
 import { signinManager } from "../../progression/SigninManager";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
-import { centreInDesignFrame } from "../DesignFrame";
+import { centreInDesignFrame, designScale, DESIGN_HEIGHT, DESIGN_WIDTH } from "../DesignFrame";
 import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -81,7 +81,12 @@ export class MainView extends LayoutView implements MainScreen {
       const v = this.get<Container>(name);
       centreInDesignFrame(v, [...v.children], h);
     }
-    centreInDesignFrame(this.root, [this.get("img_light")], h);
+    // The light behind the reward stands on its own in the view; it moves and shrinks as the frame would.
+    const light = this.place("img_light");
+    const s = designScale(h);
+    light.y = h / 2 + (light.y - DESIGN_HEIGHT / 2) * s;
+    light.x = DESIGN_WIDTH / 2 + (light.x - DESIGN_WIDTH / 2) * s;
+    light.scale *= s;
   }
 
   initEvents(): void {
