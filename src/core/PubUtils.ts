@@ -6,6 +6,7 @@ import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
 import { wallClock } from "./WallClock";
 import { GameConst } from "./GameConst";
+import { httpRequest } from "./HttpRequest";
 import type { StoreKey } from "./StoreKeys";
 
 export interface Vec3Like {
@@ -101,6 +102,31 @@ export class PubUtils {
     } catch (e) {
       Log.warn(`store: cannot write "${key}":`, e);
     }
+  }
+
+  /**
+   * GETs a JSON value without caching. `complete` gets the parsed value; a failed request (no network, an HTTP
+   * error, a body that is not JSON) calls `fail` when given, and is otherwise only logged.
+   */
+  static GetNetJson(url: string, complete: (data: unknown) => void, fail?: (reason: string) => void): void {
+    httpRequest(
+      { method: "GET", url, headers: { "Cache-Control": "no-cache" }, responseType: "json" },
+      {
+        onDone: complete,
+        onFail: (reason) => {
+          Log.info(`GetNetJson ${url} failed: ${reason}`);
+          fail?.(reason);
+        },
+      },
+    );
+  }
+
+  /** POSTs a text body as the promotion service expects it; the answer and any failure are ignored. */
+  static DataDocking(url: string, body: string): void {
+    httpRequest(
+      { method: "POST", url, headers: { "Content-Type": "application/json" }, body, responseType: "text" },
+      { onDone: () => {}, onFail: (reason) => Log.info(`DataDocking ${url} failed: ${reason}`) },
+    );
   }
 
   /** A random version-4 style id of 36 characters. */
