@@ -111,7 +111,7 @@ const TODAY = localTime(2024, 3, 15, 10);
  * The main screen on a headless 720 × 1280 screen over a fake board, initialised and on its main menu. The player
  * has signed in today unless the store says otherwise, so no sign-in dialog comes up by itself.
  */
-export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType } = {}): Promise<MainWorld> {
+export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType; adapter?: TestAdapter } = {}): Promise<MainWorld> {
   const w = await screenWorld(options.height);
   setWallClock(fixedWallClock(TODAY));
   const stored = { last_signin_timer: String(TODAY), signin_cumulative_count: "1", ...store };
@@ -121,7 +121,7 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   skinManager.init(skinRows());
   gameManager.trialOpener = undefined;
   gameManager.startAddition = gameManager.endAddition = 1;
-  const adapter = new TestAdapter();
+  const adapter = options.adapter ?? new TestAdapter();
   PlatformManager.platform = options.platform ?? PlatformType.None;
   PlatformManager.Jsb = adapter;
   const board = new FakeBoard();
