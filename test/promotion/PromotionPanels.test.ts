@@ -14,7 +14,7 @@ import { iconImages } from "../../src/promotion/views/IconImages";
 import type { PushEashView } from "../../src/promotion/views/PushEashView";
 import type { RemoteIcon } from "../../src/promotion/views/RemoteIcon";
 import type { ScrollList } from "../../src/screens/ScrollList";
-import { mainWorld, TestAdapter, type MainWorld } from "../screens/mainViewWorld";
+import { mainWorld, TestAdapter, type MainWorld } from "../screens/main/mainViewWorld";
 
 /** Records the games opened and the answer to `checkIsMiGame`. */
 class PromoAdapter extends TestAdapter {

@@ -1,27 +1,28 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
-import { eventDis } from "../core/EventDis";
-import { clock } from "../core/GameClock";
-import { GameConst } from "../core/GameConst";
-import { GlobalEvent } from "../core/GlobalEvent";
-import { Resources } from "../core/Resources";
-import { gameManager } from "../level/GameManager";
-import type { MainScreen } from "../level/MainScreen";
-import { AdvertType } from "../platform/JsbBase";
-import { PlatformManager } from "../platform/PlatformManager";
-import { signinManager } from "../progression/SigninManager";
-import { CarouselButton } from "../promotion/views/CarouselButton";
-import { PromotionPanel } from "../promotion/views/PromotionPanel";
-import { SigninView } from "../progression/SigninView";
-import { SkinView } from "../progression/SkinView";
-import { LayoutView } from "./LayoutView";
+import { eventDis } from "../../core/EventDis";
+import { clock } from "../../core/GameClock";
+import { GameConst } from "../../core/GameConst";
+import { GlobalEvent } from "../../core/GlobalEvent";
+import { Resources } from "../../core/Resources";
+import { gameManager } from "../../level/GameManager";
+import { skinTrial } from "../../progression/SkinTrial";
+import type { MainScreen } from "../../level/MainScreen";
+import { AdvertType } from "../../platform/JsbBase";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { signinManager } from "../../progression/SigninManager";
+import { CarouselButton } from "../../promotion/views/CarouselButton";
+import { PromotionPanel } from "../../promotion/views/PromotionPanel";
+import { SigninView } from "../../progression/views/SigninView";
+import { SkinView } from "../../progression/views/SkinView";
+import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
 import { MainViewHud } from "./MainViewHud";
 import { MainViewSettle } from "./MainViewSettle";
-import { place } from "./Placement";
-import { SetView } from "./SetView";
-import type { TouchInfo } from "./TouchBinding";
-import { registerTouchListenner } from "./TouchBinding";
+import { place } from "../Placement";
+import { SetView } from "../SetView";
+import type { TouchInfo } from "../TouchBinding";
+import { registerTouchListenner } from "../TouchBinding";
 
 /** The display refresh runs every this many frames. */
 const REFRESH_FRAMES = 2;
@@ -116,7 +117,7 @@ export class MainView extends LayoutView implements MainScreen {
     if (this.starting || !this.get("main_view").isVisible) return;
     this.starting = true;
     // Through the skin-trial offer when it is due; either way READY_START_GAME follows.
-    gameManager.showSkinTrial();
+    skinTrial.showSkinTrial();
   }
 
   watchVideo_start(): void {
