@@ -95,6 +95,7 @@ export interface OppoAudioPlayer {
   autoplay: boolean;
   play(): void;
   pause(): void;
+  stop(): void;
   onCanplay(fn: Listener): void;
   offCanplay(fn?: Listener): void;
 }
