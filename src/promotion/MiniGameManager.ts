@@ -6,7 +6,7 @@ import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { DataDockingMiGameModel } from "./DataDockingMiGameModel";
 import { iconAddress, parseLunbo, parsePush, parseStay, type LunboEntry, type PushEntry, type StayEntry } from "./FeedRules";
-import { promotionSettings, type PromotionSettings } from "./PromotionSettings";
+import { PlatformSettings, type PromotionSettings } from "../platform/PlatformSettings";
 
 /** Paths of the three feeds under the promotion host. */
 export const FEED_PATHS = {
@@ -31,7 +31,7 @@ export class MiniGameManager {
   stayData: unknown = undefined;
   private started = false;
 
-  constructor(private readonly settings: PromotionSettings = promotionSettings) {}
+  constructor(private readonly settings: PromotionSettings = PlatformSettings.promotion) {}
 
   /** Starts fetching the feeds without waiting for them; once per run, and only on Oppo. */
   loadMiConfig(): void {
