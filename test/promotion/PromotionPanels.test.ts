@@ -19,12 +19,18 @@ import { mainWorld, TestAdapter, type MainWorld } from "../screens/main/mainView
 /** Records the games opened and the answer to `checkIsMiGame`. */
 class PromoAdapter extends TestAdapter {
   opened: string[] = [];
-  miGame: number | "never" = 1;
+  miGame: number | "never" | "later" = 1;
+  private late: ((state: number) => void)[] = [];
+  /** Answers the version checks held back with "later". */
+  answerLate(state: number): void {
+    for (const cb of this.late.splice(0)) cb(state);
+  }
   override openGame(pkg: string): void {
     this.opened.push(pkg);
   }
   override checkIsMiGame(cb: (state: number) => void): void {
-    if (this.miGame !== "never") cb(this.miGame);
+    if (this.miGame === "later") this.late.push(cb);
+    else if (this.miGame !== "never") cb(this.miGame);
   }
 }
 
@@ -144,6 +150,15 @@ describe("the promotion panel", () => {
     feedsArrived();
     await build(PlatformType.OppoMinGame, miGame);
     expect([w.shown("mini_view"), list().length]).toEqual([["mini_view"], 0]);
+  });
+
+  it("a version answer that comes after the main screen is gone fills nothing and raises nothing", async () => {
+    feedsArrived();
+    await build(PlatformType.OppoMinGame, "later");
+    const panelList = list();
+    w.dispose();
+    expect(() => adapter.answerLate(1)).not.toThrow();
+    expect(panelList.length).toBe(0);
   });
 
   it("slides out by a tap on the handle and back by a tap on the tab, each toggling once", async () => {
@@ -289,6 +304,14 @@ describe("the push grid", () => {
     expect([stillHeld, pushList().scrollBar.value > held + 50]).toEqual([held, true]);
     expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.push.${index}&index=0&gameId=130&userId=u-9`]);
     expect(adapter.opened).toEqual([`com.push.${index}`]);
+  });
+
+  it("draws at most thirty games of a feed of 10,000, names cut to the cell", async () => {
+    feedsArrived({ push: Array.from({ length: 10000 }, (_, i) => ({ name: i === 0 ? "长".repeat(5000) : `g${i}`, push_apk_name: `p${i}`, push_icon: "" })) });
+    await build();
+    toVictory();
+    const cells = pushList().cells;
+    expect([cells.length, cells[0].parts.get<TextBlock>("name").text]).toEqual([30, "长长长长长长…"]);
   });
 
   it("fades in, gives way to the native card on next, and leaves no timer or tween behind", async () => {
