@@ -294,13 +294,14 @@ describe("native ads", () => {
     expect([created("NativeAd"), events]).toEqual([0, []]);
   });
 
-  it("destroyed before the load answers, announce nothing", () => {
+  it("destroyed before the load answers, announce nothing, even from a network that still answers", () => {
     const events = listen();
+    qg.core.ads.script("native", { answersAfterDestroy: true });
     jsb.initNative();
     const ad = latest("native");
     jsb.destroyNative();
-    ad.raise("load", { adList: [{ adId: "late" }] });
     s.clock.advance(200);
+    ad.raise("error", { errCode: 5 });
     expect([events, ad.destroyed, jsb.nativeAd]).toEqual([[], true, undefined]);
   });
 });
