@@ -8,7 +8,7 @@ import { PlatformType } from "../../src/platform/PlatformType";
 import { FEED_PATHS, MiniGameManager } from "../../src/promotion/MiniGameManager";
 import { startPromoServer, type FeedAnswer, type PromoServer } from "../../tools/promo/PromoServer";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 /** An adapter that records the games it is asked to open. */
 class OpeningJsb extends JsbBase {
@@ -41,8 +41,7 @@ async function feedsAnswered(n: number): Promise<void> {
 }
 
 beforeEach(() => {
-  resetGameConst();
-  GameConst.isLunBoDataReady = GameConst.isStayDataReady = false;
+  resetGame();
   seen.length = 0;
   for (const name of [GlobalEvent.LUN_BO_DATA_NOTICE, GlobalEvent.STAY_DATA_NOTICE] as const) eventDis.addEvntListener(name, seen, () => seen.push(name));
 });

@@ -15,6 +15,7 @@ import type { PushEashView } from "../../src/promotion/views/PushEashView";
 import type { RemoteIcon } from "../../src/promotion/views/RemoteIcon";
 import type { ScrollList } from "../../src/screens/ScrollList";
 import { mainWorld, TestAdapter, type MainWorld } from "../screens/main/mainViewWorld";
+import { resetGame } from "../support/resetState";
 
 /** Records the games opened and the answer to `checkIsMiGame`. */
 class PromoAdapter extends TestAdapter {
@@ -45,8 +46,15 @@ const push = (n: number): PushEntry[] => Array.from({ length: n }, (_, i) => ({ 
 const stayFeed = (names: string[]) => [{}, { id: "130", ...Object.fromEntries(names.flatMap((n, i) => [[`list${i + 1}`, n], [`list${i + 1}_apkname`, `com.stay.${i}`], [`list${i + 1}_icon`, `icon${i}`]])) }];
 const reports = () => sent.filter((r) => r.method === "POST").map((r) => r.body);
 
-/** Feeds as if they had all arrived before the main screen was built. */
-function feedsArrived(o: { lunbo?: LunboEntry[]; stay?: unknown; push?: PushEntry[] } = {}): void {
+type Feeds = { lunbo?: LunboEntry[]; stay?: unknown; push?: PushEntry[] };
+/** Feeds that arrive before the main screen is built (`build` puts them in place after the world's reset). */
+let early: Feeds | undefined;
+const feedsArrived = (o: Feeds = {}) => {
+  if (w && !w.view.isDestroyed) arrive(o);
+  else early = o;
+};
+
+function arrive(o: Feeds): void {
   miniGameManager.lunboList = o.lunbo ?? lunbo(3);
   miniGameManager.stayData = o.stay ?? stayFeed(["甲", "乙", "丙"]);
   miniGameManager.pushDataList = o.push ?? push(9);
@@ -58,14 +66,16 @@ function feedsArrived(o: { lunbo?: LunboEntry[]; stay?: unknown; push?: PushEntr
 async function build(platform: PlatformType = PlatformType.OppoMinGame, miGame: PromoAdapter["miGame"] = 1): Promise<void> {
   adapter = new PromoAdapter();
   adapter.miGame = miGame;
-  w = await mainWorld({ uuid: "u-9" }, { platform, adapter });
+  const feeds = early;
+  early = undefined;
+  w = await mainWorld({ uuid: "u-9" }, { platform, adapter, beforeView: () => feeds && arrive(feeds) });
 }
 
 beforeEach(() => {
+  early = undefined;
   sent.length = 0;
   before = setHttpRequest((spec) => void sent.push(spec));
-  Object.assign(miniGameManager, { lunboList: [], pushDataList: [], stayData: undefined, lunBoData: undefined, currentIndex: 0 });
-  GameConst.isLunBoDataReady = GameConst.isStayDataReady = false;
+  resetGame();
   iconImages.setFactory(() => undefined);
 });
 afterEach(() => {
