@@ -110,6 +110,8 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
     expect(handle.x).toBeLessThan(60);
 
     await tapAt(handle.x + handle.width * 0.75, handle.y + handle.height / 2);
+    // The panel waits 20 frames before it slides: wait for it to come on screen, then to come to rest.
+    await until("the panel to slide out", async () => ((await control("MainViewUI/list_hutui"))?.x ?? -1) > 0);
     const list = await settled("MainViewUI/list_hutui");
     await shot("menu-panel-open");
     expect(list.x).toBeGreaterThan(0);
@@ -131,7 +133,8 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
       const l = await control("MainViewUI/list_hutui");
       return !l || l.x + l.width <= 0;
     });
-    expect((await settled("MainViewUI/btn_show")).x).toBeCloseTo(handle.x, 0);
+    // The handle slides back after the panel has gone.
+    await until("the handle to come back", async () => Math.abs(((await control("MainViewUI/btn_show"))?.x ?? -999) - handle.x) < 1);
     // A tap on the menu's empty middle with the panel closed opens nothing.
     await tapAt(360, 1150);
     expect(promo.reports.length).toBe(before + 1);
