@@ -29,7 +29,10 @@ export interface PlatformSettingsTable {
   readonly promotion: PromotionSettings;
 }
 
-/** The promotion service's own addresses. */
+/**
+ * The promotion service's own addresses. The names under ".example" resolve nowhere: until the service's real
+ * addresses are written here, an Oppo build fetches no feed and its promotion screens stay empty or hidden.
+ */
 export const DEFAULT_PROMOTION: PromotionSettings = {
   host: "https://xyx.magnetball.example/",
   reportUrl: "https://report.magnetball.example/log",
