@@ -17,6 +17,7 @@ import { gameViews } from "./GameViews";
 import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
+import { installFakeHost } from "./FakeHostHook";
 import { Log } from "../core/Log";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
@@ -50,6 +51,7 @@ async function launch(): Promise<void> {
     },
     fatal: showErrorOverlay,
   };
+  await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
   installTestHooks(location.search);
