@@ -22,6 +22,7 @@ import { Log } from "../core/Log";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { tipManger } from "../screens/TipManger";
+import { setPlatformToast } from "../platform/PlatformToast";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -38,6 +39,7 @@ async function launch(): Promise<void> {
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
   // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
   // would hide the toast); without level 1 the message stays on screen.
   sceneManager.failure = {
