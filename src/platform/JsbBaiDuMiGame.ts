@@ -53,7 +53,7 @@ export class JsbBaiDuMiGame extends JsbBase {
 
   override init(): void {
     try {
-      this.system_info = this.swan.getSystemInfoSync();
+      this.system_info = this.swan.getSystemInfoSync() ?? undefined;
     } catch (e) {
       Log.warn("baidu: no system information", e);
     }

@@ -66,7 +66,7 @@ export class JsbQQMinniGame extends JsbBase {
 
   override init(): void {
     try {
-      this.systemInfo = this.qq.getSystemInfoSync();
+      this.systemInfo = this.qq.getSystemInfoSync() ?? undefined;
     } catch (e) {
       Log.info("qq: system information later", e);
       this.qq.getSystemInfo({ success: (res) => (this.systemInfo = res), fail: (err) => Log.warn("qq: no system information", err) });

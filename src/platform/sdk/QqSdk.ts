@@ -12,7 +12,7 @@ export interface QqShareContent {
  */
 export interface QqSdk {
   /** Throws on some runtimes early in start-up; the asynchronous form then answers. */
-  getSystemInfoSync(): WindowInfo;
+  getSystemInfoSync(): WindowInfo | null;
   getSystemInfo(opts: CallbackOptions<WindowInfo>): void;
   showShareMenu(opts: { showShareItems: string[] } & CallbackOptions): void;
   /** Registers what a share from the menu carries. */

@@ -5,7 +5,7 @@ import type { BannerAd, BannerStyle, RewardedVideoAd, WindowInfo } from "./MiniG
  * the banner and rewarded-video objects, each asked for with the app's sid. Option names are the SDK's own.
  */
 export interface SwanSdk {
-  getSystemInfoSync(): WindowInfo;
+  getSystemInfoSync(): WindowInfo | null;
   createBannerAd(opts: { adUnitId: string; appSid: string; style: BannerStyle }): BannerAd;
   createRewardedVideoAd(opts: { adUnitId: string; appSid: string }): RewardedVideoAd;
 }

@@ -5,7 +5,7 @@ import type { BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInf
  * the banner and rewarded-video objects and vibration. Option names are the SDK's own.
  */
 export interface TtSdk {
-  getSystemInfoSync(): WindowInfo;
+  getSystemInfoSync(): WindowInfo | null;
   createBannerAd(opts: { adUnitId: string; style: BannerStyle }): BannerAd;
   /** Missing on runtimes without rewarded videos. */
   createRewardedVideoAd?(opts: { adUnitId: string }): RewardedVideoAd;
