@@ -69,7 +69,10 @@ export class JsbQQMinniGame extends JsbBase {
       this.systemInfo = this.qq.getSystemInfoSync() ?? undefined;
     } catch (e) {
       Log.info("qq: system information later", e);
-      this.qq.getSystemInfo({ success: (res) => (this.systemInfo = res), fail: (err) => Log.warn("qq: no system information", err) });
+    }
+    // Not there yet, or without sizes: the asynchronous form answers later; banners placed before it fall back.
+    if (!isSize(this.systemInfo?.windowWidth) || !isSize(this.systemInfo?.windowHeight)) {
+      this.qq.getSystemInfo({ success: (res) => (this.systemInfo = res ?? undefined), fail: (err) => Log.warn("qq: no system information", err) });
     }
     this.qq.showShareMenu({ showShareItems: SHARE_ITEMS });
     this.qq.onShareAppMessage(() => ({ title: this.settings.shareTitle, imageUrl: this.settings.shareImageUrl }));
