@@ -14,9 +14,7 @@ import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { gameViews } from "./GameViews";
-import { installBootProbe } from "./BootProbe";
-import { installTestHooks } from "./TestHooks";
-import { installTestProbe } from "./TestProbe";
+import { openSampleWhenReady } from "./SampleLaunch";
 import { installFakeHost } from "./FakeHostHook";
 import { Log } from "../core/Log";
 import { eventDis } from "../core/EventDis";
@@ -55,9 +53,9 @@ async function launch(): Promise<void> {
   };
   await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
-  installBootProbe(main);
-  installTestHooks(location.search);
-  installTestProbe(location.search);
+  // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
+  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
+  openSampleWhenReady(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

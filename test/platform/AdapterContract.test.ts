@@ -18,7 +18,7 @@ import { FakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { FakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
 
 /** One adapter over its fake platform, and what the test may read or do there. */
@@ -72,7 +72,7 @@ const SUBJECTS: [string, () => Subject][] = [
 ];
 
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   GameConst.init();
 });

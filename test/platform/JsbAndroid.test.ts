@@ -8,10 +8,10 @@ import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { bindAndroidHost } from "../../src/platform/sdk/AndroidHost";
 import { FakeAndroidHost, installFakeAndroidHost } from "../../src/platform/sdk/fake/FakeAndroidHost";
-import { SigninView } from "../../src/progression/SigninView";
+import { SigninView } from "../../src/progression/views/SigninView";
 import { dialogWorld, OPENED_MS } from "../support/dialogWorld";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 const LIMIT = JsbAndroid.REWARD_TIME_LIMIT;
 
@@ -24,7 +24,7 @@ let onBus: number[];
 const busOwner = {};
 
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   host = new FakeAndroidHost();
   jsb = new JsbAndroid(bindAndroidHost(host));

@@ -5,7 +5,7 @@ import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import type { SystemInfoScript } from "../../src/platform/sdk/fake/fakeOptions";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
 
 let s: TestServices;
@@ -21,7 +21,7 @@ function start(info: SystemInfoScript = { windowWidth: 360, windowHeight: 640 })
   jsb.init();
 }
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   got = [];
   start();

@@ -6,7 +6,7 @@ import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { FakeQq } from "../../src/platform/sdk/fake/FakeQq";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 let s: TestServices;
 let qq: FakeQq;
@@ -20,7 +20,7 @@ function start(setUp: (f: FakeQq) => void = () => {}): void {
   jsb.init();
 }
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   got = [];
   start();

@@ -6,7 +6,7 @@ import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import type { SystemInfoScript } from "../../src/platform/sdk/fake/fakeOptions";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 let s: TestServices;
 let tt: FakeTt;
@@ -19,7 +19,7 @@ function start(fake = new FakeTt(clockScheduler())): void {
   jsb.init();
 }
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   got = [];
   start();

@@ -8,7 +8,7 @@ import { setPlatformToast } from "../../src/platform/PlatformToast";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
 
 let s: TestServices;
@@ -26,7 +26,7 @@ function start(fake = new FakeVivoQg(clockScheduler()), ids = settings): void {
   jsb.init();
 }
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   s = freshServices();
   got = [];
   toasts = [];

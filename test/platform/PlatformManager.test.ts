@@ -17,9 +17,9 @@ import { installFakeQq } from "../../src/platform/sdk/fake/FakeQq";
 import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
-beforeEach(() => resetGameConst());
+beforeEach(() => resetGame());
 
 function fakeVivo(versionCode: number): VivoQg & { store: MemoryStorage } {
   const store = new MemoryStorage();
