@@ -12,6 +12,8 @@ import { SigninView } from "../../src/progression/views/SigninView";
 import { dialogWorld, OPENED_MS } from "../support/dialogWorld";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
+import { mainWorld, type MainWorld } from "../screens/main/mainViewWorld";
+import { gameManager } from "../../src/level/GameManager";
 
 const LIMIT = JsbAndroid.REWARD_TIME_LIMIT;
 
@@ -160,6 +162,48 @@ describe("the doubled sign-in on the Android host", () => {
     } finally {
       view.destroy();
       PlatformManager.Jsb = new JsbBase();
+      w.dispose();
+    }
+  });
+});
+
+describe("the main screen on the Android host", () => {
+  async function androidMenu(): Promise<MainWorld> {
+    const w = await mainWorld({ diamond: "0" });
+    PlatformManager.Jsb = jsb;
+    jsb.init();
+    return w;
+  }
+
+  it("a triple claim the host answers 'earned' twice pays triple once", async () => {
+    const w = await androidMenu();
+    try {
+      w.startLevel();
+      w.settle(40);
+      w.tap("btn_receive_triple");
+      expect(GameConst.diamonds).toBe(0);
+      host.finishVideo(true);
+      host.finishVideo(true);
+      w.tap("btn_receive_triple");
+      expect([GameConst.diamonds, host.methods.filter((m) => m === "openRewardVideo").length]).toEqual([120, 1]);
+    } finally {
+      w.dispose();
+    }
+  });
+
+  it("a double start the host never answers frees its button once the time limit has passed", async () => {
+    const w = await androidMenu();
+    try {
+      w.boardReady();
+      w.tap("btn_start_double");
+      w.tap("btn_start_double");
+      expect(host.methods.filter((m) => m === "openRewardVideo")).toHaveLength(1);
+      w.clock.advance(LIMIT + 100);
+      w.tap("btn_start_double");
+      host.finishVideo(true);
+      expect(host.methods.filter((m) => m === "openRewardVideo")).toHaveLength(2);
+      expect(gameManager.startAddition).toBe(2);
+    } finally {
       w.dispose();
     }
   });
