@@ -80,7 +80,6 @@ export class JsbBaiDuMiGame extends JsbBase {
       return;
     }
     const ad = this.swan.createRewardedVideoAd({ adUnitId: this.settings.video_id, appSid: this.settings.app_id });
-    ignoreOutcome(ad.load(), (e) => Log.info("baidu: video load failed", e));
     ad.onLoad(() => (this.isCachedVideo = true));
     ad.onError((e: AdError | undefined) => {
       if (isIn(e, VIDEO_RETRIED)) this.videoRetry.schedule(RETRY, () => this.loadRewardVide());
@@ -91,6 +90,8 @@ export class JsbBaiDuMiGame extends JsbBase {
       this.loadRewardVide();
     });
     this.videoAd = ad;
+    // Asked only now that every answer has a listener.
+    ignoreOutcome(ad.load(), (e) => Log.info("baidu: video load failed", e));
   }
 
   /** Nothing is shown, and nothing said, before a video has loaded; the handler waits. */

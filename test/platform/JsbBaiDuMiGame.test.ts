@@ -126,6 +126,16 @@ describe("the Baidu banner", () => {
     expect(swan.core.record.count("swan.createBannerAd")).toBe(banners);
   });
 
+  it("a replaced banner on a network that still answers for it neither shows nor brings a retry", () => {
+    swan.core.ads.defaults.banner = { answersAfterDestroy: true, loadMs: 500 };
+    jsb.openAdvert(2);
+    const first = banner();
+    jsb.openAdvert(2);
+    first.raise("error", { errCode: 3010010 });
+    s.clock.advance(60_600);
+    expect([first.showing, swan.core.record.count("swan.createBannerAd"), swan.core.ads.live("banner").length]).toEqual([false, 2, 1]);
+  });
+
   it("the game's banner hide and show requests, native ads and vibration do nothing", () => {
     jsb.showBannder();
     jsb.hideBannder();

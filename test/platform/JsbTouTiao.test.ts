@@ -71,6 +71,8 @@ describe("the TouTiao banner", () => {
   });
 
   it("is made again 60 s after each error, and the third error of the run ends banners", () => {
+    // A network that still answers for banners already destroyed.
+    tt.core.ads.defaults.banner = { answersAfterDestroy: true };
     startUp();
     for (let i = 0; i < 3; i++) {
       banner().raise("error", { errCode: 1001 });
@@ -79,9 +81,12 @@ describe("the TouTiao banner", () => {
       s.clock.advance(1100);
     }
     expect([tt.core.record.count("tt.createBannerAd"), tt.core.ads.live("banner").length, jsb.BannerErrCount]).toEqual([3, 0, 3]);
-    // A late error of a banner already let go counts nothing.
-    tt.core.ads.ads[0].raise("error", {});
-    expect(jsb.BannerErrCount).toBe(3);
+    // A late error or resize of a banner already let go changes nothing.
+    const first = tt.core.ads.latest("banner")!;
+    first.raise("error", {});
+    first.raise("resize", { width: 100, height: 50 });
+    s.clock.advance(61_000);
+    expect([jsb.BannerErrCount, tt.core.record.count("tt.createBannerAd"), first.style.left]).toEqual([3, 3, 80]);
   });
 });
 
