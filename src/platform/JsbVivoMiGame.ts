@@ -41,6 +41,7 @@ export class JsbVivoMiGame extends JsbBase {
   InsertErrCount = 0;
   readonly ErrZCount = 3;
   private readonly videoRetry: RetryTimer;
+  private readonly bannerReturn: RetryTimer;
   /** Counts the video's load requests, so one failure reported both ways is counted once. */
   private videoLoads = 0;
   private videoErrorSeenAt = -1;
@@ -52,6 +53,7 @@ export class JsbVivoMiGame extends JsbBase {
   ) {
     super();
     this.videoRetry = new RetryTimer(timer);
+    this.bannerReturn = new RetryTimer(timer);
   }
 
   override openAdvert(type: number, handler?: RewardHandler): void {
@@ -95,7 +97,8 @@ export class JsbVivoMiGame extends JsbBase {
       this.BannerErrCount++;
     });
     ad.onClose(() => {
-      if (ad === this.bannerAd) this.timer.after(RETRY, () => this.openBannerView());
+      // One return per close, however often the SDK reports it.
+      if (ad === this.bannerAd) this.bannerReturn.schedule(RETRY, () => this.openBannerView());
     });
   }
 
