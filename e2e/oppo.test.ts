@@ -99,7 +99,7 @@ async function shortLevel(p: GamePage["page"]): Promise<void> {
 
 describe("the Oppo build's cross-promotion in Chromium", () => {
   it("slides the panel out and back by touch; a tap on a game sends one report and asks to open that game", async () => {
-    g = await openGame("?test=1", SETTLED_PLAYER(), { baseUrl: oppo.url, beforeLoad: (p) => p.addInitScript({ content: oppo.fakeSdk }) });
+    g = await openGame("?test=1", SETTLED_PLAYER(), { url: oppo.url, beforeLoad: (p) => p.addInitScript({ content: oppo.fakeSdk }) });
     await inState("waiting");
     await settled("MainViewUI/btn_start");
     const handle = await settled("MainViewUI/btn_show");
@@ -143,7 +143,7 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
 
   it("after a won level: the carousel button on the settlement, then the push grid, then the native card", async () => {
     g = await openGame("?test=1", SETTLED_PLAYER(), {
-      baseUrl: oppo.url,
+      url: oppo.url,
       beforeLoad: async (p) => {
         await p.addInitScript({ content: oppo.fakeSdk });
         await shortLevel(p);

@@ -135,6 +135,9 @@ export function createTestProbe(boot: BootStages): GameProbe {
     get diamonds() {
       return GameConst.diamonds;
     },
+    get startAddition() {
+      return gameManager.startAddition;
+    },
     get windowHeight() {
       return GameConst.windowHeight;
     },
