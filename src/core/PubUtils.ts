@@ -1,5 +1,5 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { clock } from "./GameClock";
+import { clock, STALL_MS } from "./GameClock";
 import { Log } from "./Log";
 import { storageBackend } from "./LocalStore";
 import { random } from "./Random";
@@ -27,9 +27,6 @@ export interface StagePoint {
 
 /** Board bounds for the ball and the cubes (board units). */
 export const STAGE_BOUNDS = { x: 4.7, z: 7, minY: 0.1 } as const;
-
-/** A frame longer than this (ms) moves nothing: the game stalled. */
-const STALL_MS = 200;
 
 export class PubUtils {
   static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
