@@ -87,6 +87,11 @@ export class GameClock {
     return this.frameNo;
   }
 
+  /** Timers and tweens waiting (leak checks). */
+  get pending(): { timers: number; tweens: number } {
+    return { timers: this.timers.length, tweens: this.tweens.length };
+  }
+
   /** Runs one frame of `deltaMs` milliseconds. */
   frame(deltaMs: number): void {
     this.lastDelta = deltaMs;

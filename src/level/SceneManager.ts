@@ -28,6 +28,7 @@ import { warmUpBoard } from "./BoardWarmUp";
 import { boardToLogical } from "./BoardProjection";
 import { CubeScript } from "./CubeScript";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
+import { forgetCamerasOnRemoval, releaseCamera } from "./CameraRelease";
 import { GameCollisionGroup } from "./GameCollisionGroup";
 import { HeiDongScript } from "./HeiDongScript";
 import { formatProblem, validateLevel, type LevelFile, type PlacedEntry } from "./LevelFile";
@@ -249,6 +250,7 @@ export class SceneManager implements Board {
     const cam = this.requireScene().getChildren((n) => n.name === "Camera", true)[0] as Camera | undefined;
     this._camera = cam;
     const s = world().scene;
+    forgetCamerasOnRemoval(s);
     if (!cam) return;
     if (s.activeCamera !== cam) this.uiCamera = s.activeCamera;
     s.activeCamera = cam;
@@ -339,6 +341,8 @@ export class SceneManager implements Board {
   /** The teardown half of `resetScene`: the board's nodes, the scene, the counts and the adsorb slots. */
   clearBoard(): void {
     clock().clearOwner(this.boardTimers);
+    // Before the board's nodes go: the templates' draw caches keep their last drawn instances for a while.
+    if (this._camera) releaseCamera(world().scene, this._camera);
     for (const c of [this.cubes, this.targets, this.heidongs]) for (const child of c?.getChildren() ?? []) child.dispose();
     this.destroyScene();
     this.clearPlayer();

@@ -79,7 +79,6 @@ class SteadyFinger {
  */
 async function roundRun(game: NodeGame, frameMs: number, radius: number, clockwise: boolean, seconds: number, trail: number[]): Promise<{ outside: number; carried: number; cubes: number }> {
   await loadRunBoard(game);
-  const clock = game.services.clock;
   const finger = new SteadyFinger();
   finger.down(game);
   const frames = Math.round((seconds * 1000) / frameMs);
@@ -102,7 +101,7 @@ async function roundRun(game: NodeGame, frameMs: number, radius: number, clockwi
     const step = (ROUND_FINGER * frameMs) / 1000;
     // Board direction (dx, dz) is a drag of (−dx, −dz) on the screen.
     finger.move(game, -dx * step, -dz * step);
-    clock.frame(frameMs);
+    game.frame(frameMs);
     if (f < warmFrames) continue;
     const b = ball();
     for (const s of scripts) if (!s.destroyed && s.state === CubeType.adsorb) trail.push(Math.hypot(s.node.position.x - b.x, s.node.position.z - b.z));
@@ -147,22 +146,21 @@ export const ROUNDS: [number, boolean][] = [
 /** Board distance the ball covers for one drag: press, hold, then a straight drag down the screen. */
 export async function dragDistance(game: NodeGame, frameMs: number): Promise<number> {
   await loadRunBoard(game);
-  const clock = game.services.clock;
   // No cubes in the way: the drag starts with the ball alone at the centre.
   for (const n of game.sm.cubes?.getChildren() ?? []) n.dispose();
   const finger = new SteadyFinger();
   finger.down(game);
-  clock.advance(DRAG.holdMs, frameMs);
+  await game.run(DRAG.holdMs, frameMs);
   const z0 = game.sm.player!.position.z;
   const frames = Math.round(DRAG.ms / frameMs);
   const step = (DRAG.fingerPerSecond * frameMs) / 1000;
   for (let f = 0; f < frames; f++) {
     finger.move(game, 0, step);
-    clock.frame(frameMs);
+    game.frame(frameMs);
   }
   // The frames that follow the drag let the physics steps still owed catch up.
   finger.up(game);
-  clock.advance(100, frameMs);
+  await game.run(100, frameMs);
   GameConst.gameState = GameState.loading;
   return Math.abs(game.sm.player!.position.z - z0);
 }
