@@ -5,6 +5,7 @@ import { GlobalEvent } from "./GlobalEvent";
 import { GameState } from "./GameState";
 import { PubUtils, readStoredNumber } from "./PubUtils";
 import { screenSize } from "./ScreenInfo";
+import { isLevel, readStoredLevel } from "./StoredLevel";
 import type { StoreKey } from "./StoreKeys";
 
 /** Settings flags: 1 on, 2 off. */
@@ -34,9 +35,11 @@ export class GameConst {
     GameConst.FLAG_MUSIC = readFlag("music", GameConst.FLAG_MUSIC);
     // A balance that is not a number counts as absent: it must never become NaN.
     const diamonds = readStoredNumber("diamond");
-    if (diamonds !== undefined) GameConst.diamonds = Math.max(0, Math.floor(diamonds));
-    const level = readStoredNumber("level_count");
-    if (level !== undefined) GameConst.level_count = Math.floor(level);
+    if (diamonds !== undefined) GameConst.diamonds = wholeBalance(diamonds);
+    // 0 stays 0 here (read as "no level": `getLevelCount` makes it 1 before a level loads); a number that can
+    // never be a level counts as absent.
+    const level = readStoredLevel();
+    if (level === 0 || isLevel(level)) GameConst.level_count = level;
     GameConst.computeWindowHeight();
     AndroidToJs.setEventDispatcher(GameConst.cusEvent);
   }
@@ -64,8 +67,10 @@ export class GameConst {
 
   /** Adds (or with a negative count spends) diamonds; refuses a change that would go below 0. */
   static addDiamonds(count: number): boolean {
-    const total = GameConst.diamonds + count;
-    if (!Number.isFinite(total) || total < 0) return false;
+    const sum = GameConst.diamonds + count;
+    if (!Number.isFinite(sum) || sum < 0) return false;
+    // Beyond 2^53 a balance is no longer exact: it stops growing there.
+    const total = Math.min(sum, Number.MAX_SAFE_INTEGER);
     GameConst.diamonds = total;
     PubUtils.SetLocalData("diamond", total);
     eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, total);
@@ -73,10 +78,21 @@ export class GameConst {
   }
 }
 
-/** A stored flag's whole-number reading; absent, empty or not a number keeps the current value. */
+/**
+ * A stored flag's whole-number reading when it is a state the settings switch has (0 its empty state, 1 on,
+ * 2 off); absent, empty, not a number or any other number ("8") keeps the current value. Sound and vibration
+ * are off only at 2, music on only at 1, so a stored 0 plays sound and no music, as it always has.
+ */
 function readFlag(key: StoreKey, current: Flag): Flag {
   const raw = PubUtils.GetLocalData(key);
   if (raw === undefined || raw === "") return current;
   const n = parseInt(raw, 10);
-  return Number.isNaN(n) ? current : n;
+  return SWITCH_STATES.includes(n) ? n : current;
+}
+
+const SWITCH_STATES = [0, 1, 2];
+
+/** A stored balance as a whole number from 0 to 2^53 - 1, the largest that stays exact. */
+function wholeBalance(n: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(n)));
 }

@@ -17,6 +17,7 @@ import { Log } from "../core/Log";
 import { PrefabBuilder } from "../core/PrefabBuilder";
 import type { PrefabFile } from "../core/PrefabData";
 import { readStoredNumber } from "../core/PubUtils";
+import { LEVEL_COUNT } from "../core/StoredLevel";
 import { loader } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
@@ -66,7 +67,6 @@ const MAIN_INIT_DELAY = 200;
 const BOARD_SETTLE_DELAY = 1500;
 /** From the win to the reward screen (ms). */
 const REWARD_DELAY = 3000;
-const LEVELS = 15;
 /** Units (or radians) per second. */
 const MAX_SPEED = 2000;
 const DEG = Math.PI / 180;
@@ -324,7 +324,7 @@ export class SceneManager implements Board {
     for (const finished of this.target_is_finish.values()) if (!finished) return;
     if (this.won) return;
     this.won = true;
-    const next = GameConst.level_count + 1 > LEVELS ? 1 : GameConst.level_count + 1;
+    const next = GameConst.level_count + 1 > LEVEL_COUNT ? 1 : GameConst.level_count + 1;
     // Stored at once: a game closed during the reward screens resumes at the next level.
     Resources.setLevelCount(next);
     PlatformManager.Jsb.playSound(Resources.victory_mp3);
