@@ -3,10 +3,27 @@ import { Dispatcher } from "./Dispatcher";
 import { eventDis } from "./EventDis";
 import { GlobalEvent } from "./GlobalEvent";
 import { GameState } from "./GameState";
-import { PubUtils, readStoredNumber } from "./PubUtils";
+import { getLocalData, readStoredNumber, setLocalData } from "./LocalStore";
 import { screenSize } from "./ScreenInfo";
-import { isLevel, readStoredLevel } from "./StoredLevel";
 import type { StoreKey } from "./StoreKeys";
+
+/** Levels in the cycle: after the last comes the first. */
+export const LEVELS = 15;
+
+/**
+ * The stored level number, read one way everywhere: the numeric reading of "level_count" rounded down, or
+ * undefined when the key is absent, empty or not a number. Rounding comes before any bound, so "0.5" reads as
+ * 0 and "-5.1" as -6, and neither passes for a level.
+ */
+export function readStoredLevel(): number | undefined {
+  const n = readStoredNumber("level_count");
+  return n === undefined ? undefined : Math.floor(n);
+}
+
+/** A level of the cycle: a whole number from 1 to `LEVELS`. */
+export function isLevel(n: number | undefined): n is number {
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= LEVELS;
+}
 
 /** Settings flags: 1 on, 2 off. */
 export type Flag = number;
@@ -51,17 +68,17 @@ export class GameConst {
   }
 
   static ResetFlagSound(flag: Flag): void {
-    PubUtils.SetLocalData("sound", flag);
+    setLocalData("sound", flag);
     GameConst.FLAG_SOUND = flag;
   }
 
   static ResetFlagMusic(flag: Flag): void {
-    PubUtils.SetLocalData("music", flag);
+    setLocalData("music", flag);
     GameConst.FLAG_MUSIC = flag;
   }
 
   static ResetFlagVibrate(flag: Flag): void {
-    PubUtils.SetLocalData("vibrate", flag);
+    setLocalData("vibrate", flag);
     GameConst.FLAG_VIBRATE = flag;
   }
 
@@ -72,25 +89,23 @@ export class GameConst {
     // Beyond 2^53 a balance is no longer exact: it stops growing there.
     const total = Math.min(sum, Number.MAX_SAFE_INTEGER);
     GameConst.diamonds = total;
-    PubUtils.SetLocalData("diamond", total);
+    setLocalData("diamond", total);
     eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, total);
     return true;
   }
 }
 
 /**
- * A stored flag's whole-number reading when it is a state the settings switch has (0 its empty state, 1 on,
- * 2 off); absent, empty, not a number or any other number ("8") keeps the current value. Sound and vibration
- * are off only at 2, music on only at 1, so a stored 0 plays sound and no music, as it always has.
+ * A stored flag's whole-number reading; absent, empty or not a number keeps the current value. Any other whole
+ * number is kept as read: the adapters turn sound and vibration off only at 2 and play music only at 1, and the
+ * settings switch (no picture for such a value) stores 1 at its first click.
  */
 function readFlag(key: StoreKey, current: Flag): Flag {
-  const raw = PubUtils.GetLocalData(key);
+  const raw = getLocalData(key);
   if (raw === undefined || raw === "") return current;
   const n = parseInt(raw, 10);
-  return SWITCH_STATES.includes(n) ? n : current;
+  return Number.isNaN(n) ? current : n;
 }
-
-const SWITCH_STATES = [0, 1, 2];
 
 /** A stored balance as a whole number from 0 to 2^53 - 1, the largest that stays exact. */
 function wholeBalance(n: number): number {

@@ -1,12 +1,11 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
-import { GameConst } from "./GameConst";
+import { GameConst, isLevel, readStoredLevel } from "./GameConst";
 import { world } from "./GameWorld";
 import { loader } from "./ResourceLoader";
 import { PrefabBuilder } from "./PrefabBuilder";
 import type { PrefabFile } from "./PrefabData";
 import { PubUtils } from "./PubUtils";
-import { isLevel, readStoredLevel } from "./StoredLevel";
 
 /** The prefab list: prefabs with a folder of their own, and the storage balls that share one. */
 export interface PrefabList {

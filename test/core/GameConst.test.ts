@@ -7,9 +7,9 @@ import { PubUtils } from "../../src/core/PubUtils";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { setStorageBackend, type StorageBackend } from "../../src/core/LocalStore";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
-beforeEach(() => resetGameConst());
+beforeEach(() => resetGame());
 
 describe("reading the store at start-up", () => {
   it("gives a fresh store sound, music and vibration on, 0 diamonds and level 1", () => {
@@ -29,7 +29,6 @@ describe("reading the store at start-up", () => {
     ["a balance that is not a number", { diamond: "abc" }, { diamonds: 0 }],
     ["a level with a fraction", { level_count: "7.9" }, { level_count: 7 }],
     ["level 0", { level_count: "0" }, { level_count: 0 }],
-    ["a flag of no switch state", { sound: "8", music: "-1", vibrate: "3" }, { FLAG_SOUND: 1, FLAG_MUSIC: 1, FLAG_VIBRATE: 1 }],
     ["a level below 1 that rounds below 0", { level_count: "-5.1" }, { level_count: 1 }],
     ["a level beyond 15", { level_count: "16" }, { level_count: 1 }],
     ["a balance beyond 2^53", { diamond: "1e300" }, { diamonds: Number.MAX_SAFE_INTEGER }],

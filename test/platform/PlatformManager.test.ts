@@ -3,15 +3,17 @@ import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { JsbBase } from "../../src/platform/JsbBase";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
+import { JsbOppoMiniGame } from "../../src/platform/JsbOppoMiniGame";
+import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
 import { GameConst } from "../../src/core/GameConst";
 import { PubUtils } from "../../src/core/PubUtils";
 import { MemoryStorage } from "../../src/core/LocalStore";
 import type { VivoQg } from "../../src/platform/sdk/VivoSdk";
 import type { AndroidHostClass } from "../../src/platform/sdk/AndroidHost";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
-beforeEach(() => resetGameConst());
+beforeEach(() => resetGame());
 
 function fakeVivo(versionCode: number): VivoQg & { store: MemoryStorage } {
   const store = new MemoryStorage();
@@ -68,6 +70,22 @@ describe("the default adapter", () => {
 });
 
 describe("choosing the adapter", () => {
+  it("gives the Oppo build the Oppo adapter over the runtime's SDK, and the default one where the SDK is missing", () => {
+    freshServices();
+    const g = globalThis as { qg?: unknown };
+    try {
+      installFakeOppo();
+      PlatformManager.init(PlatformType.OppoMinGame);
+      expect(PlatformManager.Jsb).toBeInstanceOf(JsbOppoMiniGame);
+      delete g.qg;
+      PlatformManager.init(PlatformType.OppoMinGame);
+      expect(PlatformManager.Jsb.constructor).toBe(JsbBase);
+      expect(PlatformManager.platform).toBe(PlatformType.OppoMinGame);
+    } finally {
+      delete g.qg;
+    }
+  });
+
   it.each([
     [PlatformType.None, JsbBase],
     [PlatformType.WXMinGame, JsbBase],

@@ -9,9 +9,9 @@ import { GameConst } from "../../src/core/GameConst";
 import { loader } from "../../src/core/ResourceLoader";
 import { Resources } from "../../src/core/Resources";
 import { setScreenSize } from "../../src/core/ScreenInfo";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { disposeWorld, freshServices, nodeWorld, ROOT, type TestServices } from "./nodeWorld";
-import { resetGameConst } from "./resetState";
+import { resetGame } from "./resetState";
 
 export interface ScreenWorld extends TestServices {
   world: GameWorld;
@@ -43,7 +43,7 @@ const ATLASES = [Resources.atlas_load, Resources.atlas_ui, Resources.atlas_skin,
  * and the atlases of the checkout, with pointer input sent the way the browser's would arrive.
  */
 export async function screenWorld(height = 1280): Promise<ScreenWorld> {
-  resetGameConst();
+  resetGame();
   const services = freshServices();
   setScreenSize({ width: 720, height });
   GameConst.computeWindowHeight();
@@ -53,7 +53,7 @@ export async function screenWorld(height = 1280): Promise<ScreenWorld> {
   await loader.loadFileConfig();
   await loader.loadBatch(ATLASES);
   GameConfig.init();
-  sceneManager.initLayer();
+  screenLayers.initLayer();
   const send = (type: number, x: number, y: number, id: number) => {
     const event = { type: "pointer", pointerId: id, button: 0, offsetX: x, offsetY: y, clientX: x, clientY: y } as unknown as IMouseEvent;
     world.scene.pointerX = x;

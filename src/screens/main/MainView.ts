@@ -1,0 +1,225 @@
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+import { eventDis } from "../../core/EventDis";
+import { clock } from "../../core/GameClock";
+import { GameConst } from "../../core/GameConst";
+import { GlobalEvent } from "../../core/GlobalEvent";
+import { Resources } from "../../core/Resources";
+import { gameManager } from "../../level/GameManager";
+import { skinTrial } from "../../progression/SkinTrial";
+import type { MainScreen } from "../../level/MainScreen";
+import { AdvertType } from "../../platform/JsbBase";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { PlatformType } from "../../platform/PlatformType";
+import { signinManager } from "../../progression/SigninManager";
+import { SigninView } from "../../progression/views/SigninView";
+import { SkinView } from "../../progression/views/SkinView";
+import { LayoutView } from "../LayoutView";
+import type { MainViewBoard } from "./MainViewBoard";
+import { MainViewGuide } from "./MainViewGuide";
+import { MainViewHud } from "./MainViewHud";
+import { MainViewSettle } from "./MainViewSettle";
+import { place } from "../Placement";
+import { SetView } from "../SetView";
+import type { TouchInfo } from "../TouchBinding";
+import { registerTouchListenner } from "../TouchBinding";
+
+/** The display refresh runs every this many frames. */
+const REFRESH_FRAMES = 2;
+/** The sign-in dialog opens by itself this long after `init` when today is not claimed (ms). */
+const SIGNIN_DELAY = 1500;
+
+/** Parts that cover the whole screen and take the window's height. */
+const FULL_HEIGHT = ["touch_view", "main_view", "victory_view", "black_view", "resource_view", "reward_view", "game_view"] as const;
+
+/**
+ * The one view over the board for the whole game: the main menu before each level, the in-level display and the
+ * tutorial during it, the settlement and victory after it. The board talks to it through `MainScreen`.
+ */
+export class MainView extends LayoutView implements MainScreen {
+  private readonly hud: MainViewHud;
+  /** The tutorial's parts. */
+  readonly guide: MainViewGuide;
+  /** The settlement after a won level. */
+  readonly settle: MainViewSettle;
+  /** From a start tap until the next main menu: a level is being started or played. */
+  private starting = false;
+  private startVideoPending = false;
+  /** The finger that steers, while one is down on `touch_view`. */
+  private steeringPointer: number | undefined;
+
+  constructor(private readonly board: MainViewBoard) {
+    super("MainViewUI");
+    this.hud = new MainViewHud(this, board);
+    this.guide = new MainViewGuide(this);
+    this.settle = new MainViewSettle(this, this, board);
+  }
+
+  get view(): Control {
+    return this.root;
+  }
+
+  init(): void {
+    this.height = GameConst.windowHeight;
+    for (const name of FULL_HEIGHT) place(this.get(name)).height = GameConst.windowHeight;
+    this.initEvents();
+    Resources.getLevelCount();
+    this.board.loadSceneInfo();
+    this.update_ui();
+    clock().once(SIGNIN_DELAY, this, () => this.openSignInIfDue());
+  }
+
+  initEvents(): void {
+    registerTouchListenner(this.get("touch_view"), this, this.onTouchStart, this.onTouchMove, this.onTouchEnd);
+    this.onClick("btn_set", () => this.openSet());
+    this.onClick("btn_start", () => this.readyStartGame());
+    this.onClick("btn_start_double", () => this.watchVideo_start());
+    this.onClick("btn_skin", () => this.openSkin());
+    this.onClick("btn_signin", () => this.openSignIn());
+    this.onClick("btn_receive", () => this.settle.getSettleReward());
+    this.onClick("btn_receive_triple", () => this.settle.watchVideo_end());
+    this.onClick("btn_xyb", () => this.settle.show_native());
+    this.onClick("btn_back", () => this.settle.playHideBlack());
+    this.anim("victory_ani_1").onComplete(() => this.settle.playVictory());
+    this.anim("reward_ani_1").onComplete(() => this.settle.playReward());
+    this.anim("hide_black").onComplete(() => this.show_main());
+    eventDis.addEvntListener(GlobalEvent.READY_START_GAME, this, () => this.show_game());
+    eventDis.addEvntListener(GlobalEvent.CLEAR_GUIDE, this, () => this.guide.clear_guide());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.guide.play_guide_1());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.guide.play_guide_2());
+    eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.settle.destoryNative());
+    // The promotion panel is wired only on Oppo, by the promotion panels; every other platform hides it.
+    if (PlatformManager.platform !== PlatformType.OppoMinGame) this.get("mini_view").isVisible = false;
+    this.get("btn_migame").isVisible = false;
+    clock().everyFrames(REFRESH_FRAMES, this, () => this.update_ui());
+    this.anim("mini_rock").play(0, true);
+  }
+
+  update_ui(): void {
+    this.hud.refresh();
+  }
+
+  // ---- starting a level
+
+  show_game(): void {
+    this.get("game_view").isVisible = true;
+    this.guide.showStart();
+    this.get("main_view").isVisible = false;
+    this.get("resource_view").isVisible = false;
+    this.hud.clearProgress();
+    PlatformManager.Jsb.showBannder();
+    this.closeMiniGame();
+  }
+
+  readyStartGame(): void {
+    if (this.starting || !this.get("main_view").isVisible) return;
+    this.starting = true;
+    // Through the skin-trial offer when it is due; either way READY_START_GAME follows.
+    skinTrial.showSkinTrial();
+  }
+
+  watchVideo_start(): void {
+    if (this.starting || this.startVideoPending) return;
+    this.startVideoPending = true;
+    let answered = false;
+    PlatformManager.Jsb.openAdvert(AdvertType.rewardedVideo, (state) => {
+      if (answered) return;
+      answered = true;
+      this.watchVideo_start_back(state);
+    });
+  }
+
+  watchVideo_start_back(state: number): void {
+    this.startVideoPending = false;
+    // A video that ends after a plain start must not double anything.
+    if (state !== 1 || this.starting) return;
+    gameManager.startAddition = 2;
+    this.readyStartGame();
+  }
+
+  // ---- dialogs
+
+  openSet(): void {
+    new SetView().show();
+  }
+
+  openSkin(): void {
+    new SkinView().show();
+  }
+
+  openSignIn(): void {
+    new SigninView().show();
+  }
+
+  /** Even under a loading screen that is still up: the dialog then waits beneath it. */
+  private openSignInIfDue(): void {
+    if (!signinManager.getIsSignin()) this.openSignIn();
+  }
+
+  // ---- tutorial (the steps themselves are in `guide`)
+
+  placeGuideLight(x: number, y: number): void {
+    this.guide.placeGuideLight(x, y);
+  }
+
+  // ---- steering
+
+  /**
+   * A finger down on the board; the level's first press also runs the tutorial step due. The newest finger
+   * steers: a release that never arrived (a cancelled touch) cannot lock the steering.
+   */
+  onTouchStart(e: TouchInfo): void {
+    this.steeringPointer = e.pointerId;
+    this.board.onTouchStart(e, () => this.guide.firstPress(this.board.adsorb));
+  }
+
+  /** The tutorial step comes before the steering, in every state; a pointer that only hovers steers nothing. */
+  onTouchMove(e: TouchInfo): void {
+    if (e.pointerId !== this.steeringPointer) return;
+    this.guide.move(this.board.adsorb);
+    this.board.onTouchMove(e);
+  }
+
+  onTouchEnd(e: TouchInfo): void {
+    if (e.pointerId !== this.steeringPointer) return;
+    this.steeringPointer = undefined;
+    this.board.onTouchEnd(e);
+  }
+
+  // ---- settlement (its steps are in `settle`)
+
+  show_reward(): void {
+    this.settle.show_reward();
+  }
+
+  show_main(): void {
+    this.starting = false;
+    this.settle.show_main();
+  }
+
+  // ---- promotion: shown only on Oppo, by the promotion panels; hidden everywhere else
+
+  closeMiniGame(): void {
+    this.get("mini_view").isVisible = false;
+  }
+
+  openMiniGame(): void {
+    this.get("mini_view").isVisible = false;
+  }
+
+  show_lunbo(): void {
+    this.get("btn_migame").isVisible = false;
+  }
+
+  hide_lunbo(): void {
+    this.get("btn_migame").isVisible = false;
+  }
+
+  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card with it. */
+  protected override onDestroy(): void {
+    this.settle.destoryNative();
+  }
+
+  private onClick(name: string, fn: () => void): void {
+    this.get(name).onPointerClickObservable.add(fn);
+  }
+}
