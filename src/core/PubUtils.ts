@@ -1,6 +1,6 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { STAGE_BOUNDS } from "./BoardBounds";
-import { clock } from "./GameClock";
+import { clock, STALL_MS } from "./GameClock";
 import { getLocalData, setLocalData } from "./LocalStore";
 import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
@@ -29,8 +29,6 @@ export interface StagePoint {
   stageY: number;
 }
 
-/** A frame longer than this (ms) moves nothing: the game stalled. */
-const STALL_MS = 200;
 
 export class PubUtils {
   static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
