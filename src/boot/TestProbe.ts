@@ -1,88 +1,29 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
+import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
+import { GlobalEvent } from "../core/GlobalEvent";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
-import type { Vec2Like } from "../core/PubUtils";
 import { BoardBehaviour } from "../level/BoardBehaviour";
 import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
 import { sceneManager } from "../level/SceneManager";
+import { signinManager } from "../progression/SigninManager";
+import { skinManager } from "../progression/SkinManager";
+import { skinTrial } from "../progression/SkinTrial";
+import { LayoutImage } from "../screens/LayoutImage";
+import { place } from "../screens/Placement";
+import { ProgressBar } from "../screens/ProgressBar";
 import { LAYERS, screenLayers } from "../screens/ScreenLayers";
+import type { ScrollList } from "../screens/ScrollList";
 import { StateStack } from "../screens/StateStack";
-
-/** One board object: its board position and where it is on the screen (720-wide logical frame). */
-export interface ProbeThing {
-  id: string;
-  x: number;
-  y: number;
-  z: number;
-  screen: Vec2Like;
-}
-
-export interface ProbeCube extends ProbeThing {
-  /** 0 resting or scattered, 1 carried, 2 flying into its storage ball. */
-  state: number;
-  bounced: boolean;
-}
-
-/** A named 2D control as it is drawn: its box on the page in CSS pixels, a label's text, a switch's state. */
-export interface ProbeRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  text?: string;
-  /** A multi-state image's selected state. */
-  state?: number;
-}
-
-/** What a browser test may read about the game; nothing here changes it. */
-export interface GameProbe {
-  readonly state: string;
-  readonly diamonds: number;
-  readonly level: number;
-  readonly windowHeight: number;
-  readonly storage_cube_count: number;
-  readonly all_cubes: number;
-  readonly adsorb: number;
-  readonly isMouseDown: boolean;
-  /** Wall time of the last board build, ms. */
-  readonly buildMs: number;
-  /** Wall time of the board warm-up at start-up, ms. */
-  readonly warmUpMs: number;
-  /** Draw calls of the last rendered frame. */
-  readonly drawCalls: number;
-  /** Length of the last frame, ms of game time. */
-  readonly frameMs: number;
-  /** Times the 2D layer has been redrawn (and uploaded) since the page loaded. */
-  readonly uiRedraws: number;
-  /** Frames drawn since the page loaded, and the wall time they took inside the engine's frame (ms, summed). */
-  readonly frames: { count: number; workMs: number };
-  /** The steering fields: touch points kept, last step length, drag direction (x, z). */
-  steering(): { points: number; distance: number; direction: [number, number] };
-  ball(): ProbeThing | undefined;
-  cubes(): ProbeCube[];
-  targets(): (ProbeThing & { finished: boolean })[];
-  holes(): ProbeThing[];
-  /** Live particles by particle system. */
-  particles(): Record<string, number>;
-  /** Where a board point is on the screen. */
-  toScreen(x: number, y: number, z: number): Vec2Like;
-  /** The views drawn now, by layout name ("MainViewUI", "SetViewUI" …), bottom layer first. */
-  views(): string[];
-  /** Every named control drawn now (it and all its ancestors visible), keyed "layout/name". */
-  controls(): Record<string, ProbeRect>;
-}
-
-declare global {
-  interface Window {
-    __game?: GameProbe;
-  }
-}
+import { drawnBox, layOutNow } from "./ControlBox";
+import type { BootStages, ControlState, GameProbe, ProbeRect, ProbeThing } from "./GameProbe";
 
 function thing(n: TransformNode): ProbeThing {
   const p = n.position;
@@ -103,16 +44,27 @@ function drawn(c: Control): boolean {
   return true;
 }
 
-function controls(): Record<string, ProbeRect> {
+/** A control's drawn box in CSS pixels of the page; the screens must have been laid out (`layOutNow`). */
+function pageBox(c: Control): { x: number; y: number; width: number; height: number } {
   const canvas = world().engine.getRenderingCanvas();
   const box = canvas?.getBoundingClientRect();
-  const k = box ? box.width / world().engine.getRenderWidth() : 1;
+  const k = box && world().ui.getSize().width ? box.width / world().ui.getSize().width : 1;
+  const m = drawnBox(c);
+  return { x: (box?.left ?? 0) + m.left * k, y: (box?.top ?? 0) + m.top * k, width: m.width * k, height: m.height * k };
+}
+
+/** Reads boxes only after the screens are laid out. */
+function laidOut<T>(read: () => T): T {
+  layOutNow(world().ui);
+  return read();
+}
+
+function controls(): Record<string, ProbeRect> {
   const out: Record<string, ProbeRect> = {};
   for (const root of layoutRoots()) {
     for (const c of root.getDescendants(false, (d) => !!d.name && drawn(d))) {
       // What the player sees: scale feedback and breathing included.
-      const m = c.transformedMeasure;
-      const r: ProbeRect = { x: (box?.left ?? 0) + m.left * k, y: (box?.top ?? 0) + m.top * k, width: m.width * k, height: m.height * k };
+      const r: ProbeRect = pageBox(c);
       if (c instanceof TextBlock) r.text = c.text;
       if (c instanceof StateStack) r.state = c.selectedIndex;
       out[`${root.name}/${c.name}`] = r;
@@ -121,9 +73,49 @@ function controls(): Record<string, ProbeRect> {
   return out;
 }
 
-/** With `test=1` in the address, the page exposes the game's state and board positions (read only). */
-export function installTestProbe(query: string): void {
-  if (new URLSearchParams(query).get("test") !== "1") return;
+const named = (root: Container, name: string) => root.getDescendants(false, (c) => c.name === name);
+
+function find(name: string, within?: string): ControlState | null {
+  const ui = world().ui;
+  const scope = within ? (named(ui.rootContainer, within)[0] as Container | undefined) : ui.rootContainer;
+  const c = scope ? named(scope, name)[0] : undefined;
+  return c ? describeControl(c) : null;
+}
+
+function describeControl(c: Control): ControlState {
+  const ui = world().ui;
+  const b = pageBox(c);
+  const p = place(c);
+  const state: ControlState = {
+    name: c.name ?? "",
+    kind: c.getClassName(),
+    shown: drawn(c) && c.host !== undefined && c.isAscendant(ui.rootContainer),
+    alpha: c.alpha,
+    x: p.x,
+    y: p.y,
+    width: p.width,
+    height: p.height,
+    scaleX: c.scaleX,
+    scaleY: c.scaleY,
+    rect: { left: b.x, top: b.y, width: b.width, height: b.height },
+  };
+  if (c instanceof ProgressBar) state.value = c.value;
+  if (c instanceof StateStack) state.index = c.selectedIndex;
+  if (c instanceof TextBlock) state.text = c.text;
+  if (c instanceof LayoutImage) state.picture = c.picture;
+  return state;
+}
+
+function dialogPart(dialog: string, part: string, cell?: { list: string; index: number }): Control | undefined {
+  const root = screenLayers.layer("dialog").children.find((c) => c.name === dialog);
+  const inRoot = (name: string) => (root ? named(root as Container, name)[0] : undefined);
+  if (!cell) return inRoot(part);
+  const list = inRoot(cell.list) as ScrollList | undefined;
+  return list?.cells[cell.index]?.parts.find(part);
+}
+
+/** The read-only probe over the running game. */
+export function createTestProbe(boot: BootStages): GameProbe {
   let drawCalls: { current: number } | undefined;
   const frames = { count: 0, workMs: 0 };
   // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
@@ -138,7 +130,28 @@ export function installTestProbe(query: string): void {
   });
   let uiRedraws = 0;
   world().ui.onEndRenderObservable.add(() => uiRedraws++);
-  window.__game = {
+  let waitingAt: number | undefined;
+  const firstBoard = {};
+  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, firstBoard, () => {
+    eventDis.delAllEvnt(firstBoard);
+    waitingAt = performance.now();
+  });
+  return {
+    get stages() {
+      return [...boot.stages];
+    },
+    get loadToStartMs() {
+      return boot.startedAt;
+    },
+    get loadToWaitingMs() {
+      return waitingAt;
+    },
+    get uiRedraws() {
+      return uiRedraws;
+    },
+    get frames() {
+      return { ...frames };
+    },
     get state() {
       return GameConst.gameState;
     },
@@ -147,6 +160,9 @@ export function installTestProbe(query: string): void {
     },
     get diamonds() {
       return GameConst.diamonds;
+    },
+    get startAddition() {
+      return gameManager.startAddition;
     },
     get windowHeight() {
       return GameConst.windowHeight;
@@ -175,11 +191,20 @@ export function installTestProbe(query: string): void {
     get drawCalls() {
       return drawCalls?.current ?? NaN;
     },
-    get uiRedraws() {
-      return uiRedraws;
+    get owned() {
+      return skinManager.skin_infos.filter((s) => s?.owned).map((s) => s.id);
     },
-    get frames() {
-      return { ...frames };
+    get used_id() {
+      return skinManager.used_id;
+    },
+    get signinCount() {
+      return signinManager.signin_cumulative_count;
+    },
+    get isSkinTrial() {
+      return skinTrial.isSkinTrial;
+    },
+    get dialogs() {
+      return screenLayers.layer("dialog").children.map((c) => c.name ?? "");
     },
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
@@ -196,6 +221,18 @@ export function installTestProbe(query: string): void {
       return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };
     },
     views: () => layoutRoots().map((r) => r.name ?? ""),
-    controls,
+    controls: () => laidOut(controls),
+    find: (name, within) => laidOut(() => find(name, within)),
+    count: (name) => named(world().ui.rootContainer, name).length,
+    rect: (dialog, part, cell) =>
+      laidOut(() => {
+        const c = dialogPart(dialog, part, cell);
+        return c ? { ...pageBox(c), shown: drawn(c) } : undefined;
+      }),
   };
+}
+
+/** With `test=1` in the address, the page exposes the game's state, its screens and its board (read only). */
+export function installTestProbe(boot: BootStages): void {
+  window.__game = createTestProbe(boot);
 }

@@ -14,14 +14,14 @@ import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { gameViews } from "./GameViews";
-import { installBootProbe } from "./BootProbe";
-import { installTestHooks } from "./TestHooks";
-import { installTestProbe } from "./TestProbe";
+import { openSampleWhenReady } from "./SampleLaunch";
+import { installFakeHost } from "./FakeHostHook";
 import { Log } from "../core/Log";
 import { loader } from "../core/ResourceLoader";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { tipManger } from "../screens/TipManger";
+import { setPlatformToast } from "../platform/PlatformToast";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -41,6 +41,7 @@ async function launch(): Promise<void> {
   // Not awaited: the game's files load while Havok compiles.
   const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
   // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
   // would hide the toast); without level 1 the message stays on screen.
   sceneManager.failure = {
@@ -54,10 +55,11 @@ async function launch(): Promise<void> {
     },
     fatal: showErrorOverlay,
   };
+  await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
-  installBootProbe(main);
-  installTestHooks(location.search);
-  installTestProbe(location.search);
+  // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
+  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
+  openSampleWhenReady(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

@@ -1,12 +1,16 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { clock } from "./GameClock";
-import { Log } from "./Log";
-import { storageBackend } from "./LocalStore";
+import { STAGE_BOUNDS } from "./BoardBounds";
+import { clock, STALL_MS } from "./GameClock";
+import { getLocalData, setLocalData } from "./LocalStore";
 import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
 import { wallClock } from "./WallClock";
 import { GameConst } from "./GameConst";
-import type { StoreKey } from "./StoreKeys";
+import { httpRequest } from "./HttpRequest";
+import { Log } from "./Log";
+
+// The store lies below the game state, which reads it; its functions are reached here by their usual names.
+export { readStoredNumber } from "./LocalStore";
 
 export interface Vec3Like {
   x: number;
@@ -25,11 +29,6 @@ export interface StagePoint {
   stageY: number;
 }
 
-/** Board bounds for the ball and the cubes (board units). */
-export const STAGE_BOUNDS = { x: 4.7, z: 7, minY: 0.1 } as const;
-
-/** A frame longer than this (ms) moves nothing: the game stalled. */
-const STALL_MS = 200;
 
 export class PubUtils {
   static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
@@ -84,23 +83,33 @@ export class PubUtils {
   }
 
   /** The stored text, or undefined when absent or when the storage cannot be read. */
-  static GetLocalData(key: StoreKey): string | undefined {
-    try {
-      const v = storageBackend().getItem(key);
-      return v === null || v === undefined ? undefined : String(v);
-    } catch (e) {
-      Log.warn(`store: cannot read "${key}":`, e);
-      return undefined;
-    }
+  static GetLocalData = getLocalData;
+  /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
+  static SetLocalData = setLocalData;
+
+  /**
+   * GETs a JSON value without caching. `complete` gets the parsed value; a failed request (no network, an HTTP
+   * error, a body that is not JSON) calls `fail` when given, and is otherwise only logged.
+   */
+  static GetNetJson(url: string, complete: (data: unknown) => void, fail?: (reason: string) => void): void {
+    httpRequest(
+      { method: "GET", url, headers: { "Cache-Control": "no-cache" }, responseType: "json" },
+      {
+        onDone: complete,
+        onFail: (reason) => {
+          Log.info(`GetNetJson ${url} failed: ${reason}`);
+          fail?.(reason);
+        },
+      },
+    );
   }
 
-  /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
-  static SetLocalData(key: StoreKey, data: string | number): void {
-    try {
-      storageBackend().setItem(key, String(data));
-    } catch (e) {
-      Log.warn(`store: cannot write "${key}":`, e);
-    }
+  /** POSTs a text body as the promotion service expects it; the answer and any failure are ignored. */
+  static DataDocking(url: string, body: string): void {
+    httpRequest(
+      { method: "POST", url, headers: { "Content-Type": "application/json" }, body, responseType: "text" },
+      { onDone: () => {}, onFail: (reason) => Log.info(`DataDocking ${url} failed: ${reason}`) },
+    );
   }
 
   /** A random version-4 style id of 36 characters. */
@@ -112,12 +121,4 @@ export class PubUtils {
       return (c === "x" ? r : (r & 0x3) | 0x8).toString(16);
     });
   }
-}
-
-/** Reads a stored whole number; absent, empty or not a number gives undefined. */
-export function readStoredNumber(key: StoreKey): number | undefined {
-  const v = PubUtils.GetLocalData(key);
-  if (v === undefined || v.trim() === "") return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
 }

@@ -5,6 +5,7 @@ import { world } from "../core/GameWorld";
 import { screenSize } from "../core/ScreenInfo";
 import type { Vec2Like } from "../core/PubUtils";
 import { boardToLogical } from "./BoardProjection";
+import { forgetCamerasOnRemoval, releaseCamera } from "./CameraRelease";
 
 /** Width over height of the frame the scenes are framed for (720 × 1280, a 16:9 phone). */
 const DESIGN_ASPECT = 720 / 1280;
@@ -47,6 +48,7 @@ export class BoardCamera {
     const cam = scene.getChildren((n) => n.name === "Camera", true)[0] as Camera | undefined;
     this.current = cam;
     const s = world().scene;
+    forgetCamerasOnRemoval(s);
     if (!cam) return;
     const size = screenSize();
     frameForScreen(cam, size.width / size.height);
@@ -54,10 +56,15 @@ export class BoardCamera {
     s.activeCamera = cam;
   }
 
-  /** The level's scene is going: the camera that showed the 2D layers before comes back. */
+  /**
+   * The level's scene is going: the camera that showed the 2D layers before comes back, and the meshes forget
+   * the level's camera. Call it before the board's nodes go: the templates' draw caches keep their last drawn
+   * instances for a while.
+   */
   release(): void {
     const s = world().scene;
     if (this.current && s.activeCamera === this.current) s.activeCamera = this.uiCamera;
+    if (this.current) releaseCamera(s, this.current);
     this.current = undefined;
   }
 

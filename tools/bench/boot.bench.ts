@@ -53,9 +53,9 @@ async function gameRun(browser: Browser, url: string): Promise<GameRun> {
   page.on("requestfinished", done);
   page.on("requestfailed", done);
   await page.goto(`${url}?test=1`);
-  await page.waitForFunction(() => window.__boot?.loadToWaitingMs !== undefined, undefined, { timeout: 90000 });
+  await page.waitForFunction(() => window.__game?.loadToWaitingMs !== undefined, undefined, { timeout: 90000 });
   counting = false;
-  const t = await page.evaluate(() => ({ waiting: window.__boot!.loadToWaitingMs!, start: window.__boot!.loadToStartMs! }));
+  const t = await page.evaluate(() => ({ waiting: window.__game!.loadToWaitingMs!, start: window.__game!.loadToStartMs! }));
   await context.close();
   return { ready: t.waiting - DESIGNED_WAITS_MS, start: t.start, requests, serial };
 }

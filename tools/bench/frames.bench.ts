@@ -1,113 +1,36 @@
 /**
- * What a frame costs in headless Chromium, per state of the game: the 2D layer's redraws per second, the engine's
- * frame time and the draw calls; then the draw calls of the main menu over every level.
- * `npm run bench frames` (add `--levels` to go through the fifteen boards as well).
+ * The same game at 120, 60, 30 and 20 frames a second: how far the 60 carried cubes trail the ball while it is
+ * steered round the board, how many end up outside the walls or below the floor, and how far one scripted drag
+ * takes the ball. Budgets against the 60 fps figures: trail within 20 %, no cube outside, drag within 10 %.
+ * `npm run bench frames`.
  */
-import { execSync } from "node:child_process";
-import { loadavg } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { serveFolder } from "../../e2e/support/staticServer";
+import { NodeGame } from "../bot/NodeGame";
+import { dragDistance, trailFigures } from "../bot/FrameRateRuns";
 
-const ROOT = join(import.meta.dirname, "../..");
-const BUDGET = { drawCalls: 12 };
-/** Wall time each state is watched for (ms). */
-const WATCH_MS = 3000;
-
-/** A store with the tutorial done, today's sign-in claimed and the skin trial silenced. */
-const PLAYED = () => ({
-  guide_state: "2",
-  last_signin_timer: String(Date.now()),
-  signin_cumulative_count: "1",
-  on_trial_today: String(Date.now()),
-});
-
-interface Watch {
-  redrawsPerSecond: number;
-  frameMs: number;
-  framesPerSecond: number;
-  drawCalls: number;
-}
-
-async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 720, height: 1280 }, hasTouch: true, isMobile: true });
-  await context.addInitScript((s: Record<string, string>) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(`${url}?test=1`);
-  await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
-  return page;
-}
-
-/** Redraws and frame time over `WATCH_MS` of wall time, after the state has settled. */
-async function watch(page: Page, settleMs: number): Promise<Watch> {
-  await page.waitForTimeout(settleMs);
-  const read = () => page.evaluate(() => ({ ui: window.__game!.uiRedraws, frames: window.__game!.frames, at: performance.now(), draws: window.__game!.drawCalls }));
-  const a = await read();
-  await page.waitForTimeout(WATCH_MS);
-  const b = await read();
-  const seconds = (b.at - a.at) / 1000;
-  const frames = b.frames.count - a.frames.count;
-  return {
-    redrawsPerSecond: (b.ui - a.ui) / seconds,
-    frameMs: frames ? (b.frames.workMs - a.frames.workMs) / frames : NaN,
-    framesPerSecond: frames / seconds,
-    drawCalls: b.draws,
-  };
-}
-
-async function states(browser: Browser, url: string): Promise<number> {
-  const page = await open(browser, url, PLAYED());
-  const rows: [string, Watch][] = [];
-  rows.push(["menu", await watch(page, 2500)]);
-  await page.evaluate(() => window.__open!.startLevel());
-  await page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined);
-  // A touch begins play and takes the start guide away.
-  await page.touchscreen.tap(360, 1100);
-  await page.waitForFunction(() => window.__game?.state === "playing");
-  rows.push(["in play (tutorial done)", await watch(page, 1500)]);
-  await page.evaluate(() => window.__open!.winLevel());
-  await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_receive_triple"] !== undefined, undefined, { timeout: 30000 });
-  rows.push(["reward", await watch(page, 2500)]);
-  const r = await page.evaluate(() => window.__game!.controls()["MainViewUI/btn_receive"]);
-  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
-  await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_back"] !== undefined, undefined, { timeout: 30000 });
-  rows.push(["victory", await watch(page, 2500)]);
-  await page.context().close();
-  console.log("state                       2D redraws / s   frame ms   frames / s   draw calls");
-  for (const [name, w] of rows) {
-    console.log(`${name.padEnd(28)}${w.redrawsPerSecond.toFixed(1).padStart(14)}${w.frameMs.toFixed(2).padStart(11)}${w.framesPerSecond.toFixed(1).padStart(13)}${String(w.drawCalls).padStart(13)}`);
-  }
-  return Math.max(...rows.map(([, w]) => w.drawCalls));
-}
-
-async function levels(browser: Browser, url: string): Promise<number> {
-  const draws: number[] = [];
-  for (let n = 1; n <= 15; n++) {
-    const page = await open(browser, url, { ...PLAYED(), level_count: String(n) });
-    // Long enough for every effect of the board to be alive (software frames are slow).
-    await page.waitForTimeout(2500);
-    draws.push(await page.evaluate(() => window.__game!.drawCalls));
-    await page.context().close();
-  }
-  console.log(`draw calls on the main menu, levels 1 to 15: ${draws.join(" ")}`);
-  return Math.max(...draws);
-}
+const FRAMES = [1000 / 120, 1000 / 60, 1000 / 30, 1000 / 20];
+const BUDGET = { trail: 0.2, outside: 0, drag: 0.1 };
 
 async function main(): Promise<void> {
-  const outDir = join(ROOT, "dist");
-  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const { url, server } = await serveFolder(outDir);
-  const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
-  const browser = await chromium.launch({ executablePath, args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"] });
-  let most = await states(browser, url);
-  if (process.argv.includes("--levels")) most = Math.max(most, await levels(browser, url));
-  await browser.close();
-  server.close();
-  const ok = most <= BUDGET.drawCalls;
-  console.log(`most draw calls seen: ${most} (budget ≤ ${BUDGET.drawCalls}) ${ok ? "within budget" : "OVER BUDGET"}; load average ${loadavg()[0].toFixed(1)}`);
+  const game = await NodeGame.create();
+  const rows = [];
+  for (const ms of FRAMES) {
+    const t = await trailFigures(game, ms);
+    const drag = await dragDistance(game, ms);
+    rows.push({ ms, ...t, drag });
+  }
+  game.dispose();
+  const base = rows.find((r) => Math.abs(r.ms - 1000 / 60) < 0.01)!;
+  const within = (v: number, ref: number, k: number) => Math.abs(v - ref) <= k * ref;
+  let ok = true;
+  console.log("frame ms   trail median / p95   outside (cube-runs)   carried at end   drag distance   within budget");
+  for (const r of rows) {
+    const good = within(r.median, base.median, BUDGET.trail) && within(r.p95, base.p95, BUDGET.trail) && r.outside <= BUDGET.outside && within(r.drag, base.drag, BUDGET.drag);
+    ok &&= good;
+    console.log(
+      `${r.ms.toFixed(1).padStart(8)}   ${r.median.toFixed(2).padStart(6)} / ${r.p95.toFixed(2).padEnd(8)}   ${`${r.outside} of ${r.of}`.padEnd(20)}  ${String(r.carried).padEnd(15)}  ${r.drag.toFixed(3).padEnd(14)}  ${good ? "yes" : "NO"}`,
+    );
+  }
+  console.log(`budgets against 60 fps: trail ±${BUDGET.trail * 100} %, ${BUDGET.outside} outside, drag ±${BUDGET.drag * 100} %: ${ok ? "within budget" : "OVER BUDGET"}`);
   process.exit(ok ? 0 : 1);
 }
 

@@ -10,8 +10,9 @@ import { skinTrial } from "../../progression/SkinTrial";
 import type { MainScreen } from "../../level/MainScreen";
 import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
-import { PlatformType } from "../../platform/PlatformType";
 import { signinManager } from "../../progression/SigninManager";
+import { CarouselButton } from "../../promotion/views/CarouselButton";
+import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
 import { centreInDesignFrame, designScale, DESIGN_HEIGHT, DESIGN_WIDTH } from "../DesignFrame";
@@ -39,8 +40,13 @@ const FULL_HEIGHT = ["touch_view", "main_view", "victory_view", "black_view", "r
  */
 export class MainView extends LayoutView implements MainScreen {
   private readonly hud: MainViewHud;
-  private readonly guide: MainViewGuide;
-  private readonly settle: MainViewSettle;
+  /** The tutorial's parts. */
+  readonly guide: MainViewGuide;
+  /** The settlement after a won level. */
+  readonly settle: MainViewSettle;
+  /** The cross-promotion over the main screen (Oppo only). */
+  readonly panel: PromotionPanel;
+  readonly carousel: CarouselButton;
   /** From a start tap until the next main menu: a level is being started or played. */
   private starting = false;
   private startVideoPending = false;
@@ -52,6 +58,8 @@ export class MainView extends LayoutView implements MainScreen {
     this.hud = new MainViewHud(this, board);
     this.guide = new MainViewGuide(this);
     this.settle = new MainViewSettle(this, this, board);
+    this.panel = new PromotionPanel(this);
+    this.carousel = new CarouselButton(this);
   }
 
   get view(): Control {
@@ -96,21 +104,20 @@ export class MainView extends LayoutView implements MainScreen {
     this.onClick("btn_start_double", () => this.watchVideo_start());
     this.onClick("btn_skin", () => this.openSkin());
     this.onClick("btn_signin", () => this.openSignIn());
-    this.onClick("btn_receive", () => this.getSettleReward());
-    this.onClick("btn_receive_triple", () => this.watchVideo_end());
-    this.onClick("btn_xyb", () => this.show_native());
-    this.onClick("btn_back", () => this.playHideBlack());
-    this.anim("victory_ani_1").onComplete(() => this.playVictory());
-    this.anim("reward_ani_1").onComplete(() => this.playReward());
+    this.onClick("btn_receive", () => this.settle.getSettleReward());
+    this.onClick("btn_receive_triple", () => this.settle.watchVideo_end());
+    this.onClick("btn_xyb", () => this.settle.show_native());
+    this.onClick("btn_back", () => this.settle.playHideBlack());
+    this.anim("victory_ani_1").onComplete(() => this.settle.playVictory());
+    this.anim("reward_ani_1").onComplete(() => this.settle.playReward());
     this.anim("hide_black").onComplete(() => this.show_main());
     eventDis.addEvntListener(GlobalEvent.READY_START_GAME, this, () => this.show_game());
-    eventDis.addEvntListener(GlobalEvent.CLEAR_GUIDE, this, () => this.clear_guide());
-    eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.play_guide_1());
-    eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.play_guide_2());
-    eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.destoryNative());
-    // The promotion panel is wired only on Oppo, by the promotion panels; every other platform hides it.
-    if (PlatformManager.platform !== PlatformType.OppoMinGame) this.get("mini_view").isVisible = false;
-    this.get("btn_migame").isVisible = false;
+    eventDis.addEvntListener(GlobalEvent.CLEAR_GUIDE, this, () => this.guide.clear_guide());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.guide.play_guide_1());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.guide.play_guide_2());
+    eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.settle.destoryNative());
+    this.panel.setUp();
+    this.carousel.setUp();
     clock().everyFrames(REFRESH_FRAMES, this, () => this.update_ui());
     this.anim("mini_rock").play(0, true);
   }
@@ -176,19 +183,7 @@ export class MainView extends LayoutView implements MainScreen {
     if (!signinManager.getIsSignin()) this.openSignIn();
   }
 
-  // ---- tutorial
-
-  play_guide_1(): void {
-    this.guide.play_guide_1();
-  }
-
-  play_guide_2(): void {
-    this.guide.play_guide_2();
-  }
-
-  clear_guide(): void {
-    this.guide.clear_guide();
-  }
+  // ---- tutorial (the steps themselves are in `guide`)
 
   placeGuideLight(x: number, y: number): void {
     this.guide.placeGuideLight(x, y);
@@ -218,54 +213,10 @@ export class MainView extends LayoutView implements MainScreen {
     this.board.onTouchEnd(e);
   }
 
-  // ---- settlement
+  // ---- settlement (its steps are in `settle`)
 
   show_reward(): void {
     this.settle.show_reward();
-  }
-
-  watchVideo_end(): void {
-    this.settle.watchVideo_end();
-  }
-
-  watchVideo_end_back(state: number): void {
-    this.settle.watchVideo_end_back(state);
-  }
-
-  getSettleReward(): void {
-    this.settle.getSettleReward();
-  }
-
-  show_victory(): void {
-    this.settle.show_victory();
-  }
-
-  show_pushEash(): void {
-    this.settle.show_pushEash();
-  }
-
-  show_native(): void {
-    this.settle.show_native();
-  }
-
-  playReward(): void {
-    this.settle.playReward();
-  }
-
-  playVictory(): void {
-    this.settle.playVictory();
-  }
-
-  initNative(): void {
-    this.settle.initNative();
-  }
-
-  destoryNative(): void {
-    this.settle.destoryNative();
-  }
-
-  playHideBlack(): void {
-    this.settle.playHideBlack();
   }
 
   show_main(): void {
@@ -273,27 +224,30 @@ export class MainView extends LayoutView implements MainScreen {
     this.settle.show_main();
   }
 
-  // ---- promotion: shown only on Oppo, by the promotion panels; hidden everywhere else
+  // ---- promotion: shown only on Oppo; hidden everywhere else
 
   closeMiniGame(): void {
-    this.get("mini_view").isVisible = false;
+    this.panel.closeMiniGame();
   }
 
   openMiniGame(): void {
-    this.get("mini_view").isVisible = false;
+    this.panel.openMiniGame();
   }
 
   show_lunbo(): void {
-    this.get("btn_migame").isVisible = false;
+    this.carousel.show_lunbo();
   }
 
   hide_lunbo(): void {
-    this.get("btn_migame").isVisible = false;
+    this.carousel.hide_lunbo();
   }
 
-  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card with it. */
+  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card and panels with it. */
   protected override onDestroy(): void {
     this.settle.destoryNative();
+    this.settle.destroyPushEash();
+    this.panel.destroy();
+    this.carousel.destroy();
   }
 
   private onClick(name: string, fn: () => void): void {
