@@ -5,7 +5,7 @@ import { Animator } from "./fx/Animator";
 import type { AnimatorData } from "./fx/AnimatorData";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
 import type { ParticleData } from "./fx/ParticleData";
-import { adoptCatalogue, restoreLooks } from "./render/BoardLooks";
+import { adoptCatalogue, copySharedInstance, restoreLooks } from "./render/BoardLooks";
 
 interface PartsMeta {
   particles?: ParticleData;
@@ -33,6 +33,11 @@ export function spawnPrefabChild(name: string, childName?: string): TransformNod
   const template = Resources.prefab_catalog.get(name);
   const child = template?.getChildren((n) => childName === undefined || n.name === childName, true)[0] as TransformNode | undefined;
   if (!child) return undefined;
+  const shared = copySharedInstance(child);
+  if (shared) {
+    attachParts(shared);
+    return shared;
+  }
   const copy = child.instantiateHierarchy(
     null,
     { doNotInstantiate: (n: Node) => (n.metadata as { instance?: boolean } | null)?.instance !== true },

@@ -157,6 +157,27 @@ function giveBuffers(inst: InstancedMesh, look: LookMeta, withSkin: boolean): vo
   };
 }
 
+/**
+ * A new instance of the shared mesh a template instance (a cube) stands for, placed and coloured as the template
+ * (shown as the template's file made it); none for any other node. Copying an instance the engine's general way
+ * copies every property one by one, which cost a board of 480 cubes about 80 ms.
+ */
+export function copySharedInstance(template: TransformNode): InstancedMesh | undefined {
+  if (!(template instanceof InstancedMesh) || template.getChildren().length > 0) return undefined;
+  const plugin = pluginOf.get(template.sourceMesh);
+  const meta = template.metadata as { look?: LookMeta; visible?: boolean } | null;
+  if (!plugin || !meta?.look) return undefined;
+  const copy = template.sourceMesh.createInstance(template.name);
+  copy.metadata = meta;
+  copy.position.copyFrom(template.position);
+  copy.rotation.copyFrom(template.rotation);
+  copy.scaling.copyFrom(template.scaling);
+  copy.isPickable = false;
+  copy.isVisible = meta.visible ?? true;
+  giveBuffers(copy, meta.look, plugin.hasSkins);
+  return copy;
+}
+
 /** Gives every instance of a shared mesh in a fresh copy of a prefab colours of its own, as its template had. */
 export function restoreLooks(root: TransformNode): void {
   for (const n of [root, ...root.getChildMeshes(false)]) {
