@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { gameManager } from "../../src/level/GameManager";
+import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
 import { JsbBase, type RewardHandler } from "../../src/platform/JsbBase";
 import { JsbVivoMiGame, VIDEO_NOT_READY } from "../../src/platform/JsbVivoMiGame";
 import { PlatformManager } from "../../src/platform/PlatformManager";
@@ -9,6 +10,8 @@ import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { setPlatformToast } from "../../src/platform/PlatformToast";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
+import type { FakeAd } from "../../src/platform/sdk/fake/FakeAd";
+import { FakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { OnTrialView } from "../../src/progression/views/OnTrialView";
 import { SigninView } from "../../src/progression/views/SigninView";
@@ -76,9 +79,15 @@ async function mainButton(jsb: JsbBase, settle: boolean): Promise<VideoButton> {
   };
 }
 
-async function dialogButton(open: () => SigninView | OnTrialView, button: string, got: (w: DialogWorld) => unknown[]): Promise<VideoButton> {
+async function dialogButton(
+  jsb: JsbBase,
+  make: () => SigninView | OnTrialView,
+  button: string,
+  got: (w: DialogWorld) => unknown[],
+): Promise<VideoButton> {
   const w = await dialogWorld();
-  const view = open().show();
+  PlatformManager.Jsb = jsb;
+  const view = make().show();
   w.clock.advance(OPENED_MS);
   return {
     world: w,
@@ -95,7 +104,7 @@ async function dialogButton(open: () => SigninView | OnTrialView, button: string
 const trialGot = (w: DialogWorld) => [count(w.events, "CHANGE_BODY_SKIN"), count(w.events, "READY_START_GAME")];
 const trialCase = (button: string): ButtonCase => ({
   name: `the skin trial's ${button}`,
-  open: (jsb) => dialogButton(() => ((PlatformManager.Jsb = jsb), new OnTrialView()), button, trialGot),
+  open: (jsb) => dialogButton(jsb, () => new OnTrialView(), button, trialGot),
   paid: [1, 1],
   movedOn: [0, 1],
 });
@@ -105,7 +114,7 @@ const BUTTONS: ButtonCase[] = [
   { name: "the triple claim", open: (jsb) => mainButton(jsb, true), paid: [120], movedOn: [40] },
   {
     name: "the sign-in's doubled claim",
-    open: (jsb) => dialogButton(() => ((PlatformManager.Jsb = jsb), new SigninView()), "btn_double", () => [GameConst.diamonds]),
+    open: (jsb) => dialogButton(jsb, () => new SigninView(), "btn_double", () => [GameConst.diamonds]),
     paid: [400],
     movedOn: [0],
   },
@@ -131,10 +140,11 @@ function retry(b: VideoButton): void {
   b.tap();
 }
 
-let button: VideoButton | undefined;
+/** Ends the screen of the running test. */
+let dispose: (() => void) | undefined;
 afterEach(() => {
-  button?.dispose();
-  button = undefined;
+  dispose?.();
+  dispose = undefined;
   PlatformManager.Jsb = new JsbBase();
   setPlatformToast(() => {});
 });
@@ -142,7 +152,8 @@ afterEach(() => {
 describe.each(BUTTONS)("$name", ({ open, paid, movedOn }) => {
   it.each(ADAPTER_RUNS)("pays once when the adapter %s", async (_name, run, requests) => {
     const jsb = new HeldVideos();
-    button = await open(jsb);
+    const button = await open(jsb);
+    dispose = button.dispose;
     run(jsb, button);
     button.world.clock.advance(3000);
     expect([jsb.held.length, button.got()]).toEqual([requests, paid]);
@@ -150,7 +161,8 @@ describe.each(BUTTONS)("$name", ({ open, paid, movedOn }) => {
 
   it("changes nothing with a grant that comes after the player moved on", async () => {
     const jsb = new HeldVideos();
-    button = await open(jsb);
+    const button = await open(jsb);
+    dispose = button.dispose;
     button.tap();
     button.moveOn();
     jsb.answer(0, 1);
@@ -159,36 +171,73 @@ describe.each(BUTTONS)("$name", ({ open, paid, movedOn }) => {
   });
 });
 
-describe("on a Vivo phone, where a video asked for too early leaves its handler waiting", () => {
-  it("the double start and the triple claim work again once a video is ready, and pay once", async () => {
-    const w = await mainWorld({}, { platform: PlatformType.VivoMinGame });
-    button = { world: w, tap: () => {}, moveOn: () => {}, got: () => [], dispose: () => w.dispose() };
-    const toasts: string[] = [];
-    setPlatformToast((t) => toasts.push(t));
-    const qg = new FakeVivoQg(clockScheduler());
-    // No ad for the victory card: only the videos matter here.
-    qg.core.ads.script("native", { load: "silent" });
-    const jsb = new JsbVivoMiGame(qg, PlatformSettings.vivo, clockScheduler());
+/** A platform's adapter over its fake SDK, with no ad for the victory card (only the videos matter here). */
+interface PlatformRun {
+  jsb: JsbBase;
+  video(): FakeAd;
+}
+
+const PLATFORMS: [string, () => PlatformRun][] = [
+  [
+    "Vivo (a not-ready toast)",
+    () => {
+      const qg = new FakeVivoQg(clockScheduler());
+      qg.core.ads.script("native", { load: "silent" });
+      return { jsb: new JsbVivoMiGame(qg, PlatformSettings.vivo, clockScheduler()), video: () => qg.core.ads.latest("rewardedVideo")! };
+    },
+  ],
+  [
+    "Baidu (nothing shown before a video has loaded)",
+    () => {
+      const swan = new FakeSwan(clockScheduler());
+      return { jsb: new JsbBaiDuMiGame(swan, PlatformSettings.baidu, clockScheduler()), video: () => swan.core.ads.latest("rewardedVideo")! };
+    },
+  ],
+];
+
+describe.each(PLATFORMS)("on %s, where a video asked for too early leaves its handler waiting", (_name, make) => {
+  it("the double start works again once a video is ready, and pays once", async () => {
+    const w = await mainWorld();
+    dispose = w.dispose;
+    const { jsb, video } = make();
     jsb.init();
     PlatformManager.Jsb = jsb;
-    const video = () => qg.core.ads.latest("rewardedVideo")!;
     w.boardReady();
     w.tap("btn_start_double");
-    expect([toasts, w.shown("main_view")]).toEqual([[VIDEO_NOT_READY], ["main_view"]]);
+    expect([w.shown("main_view"), gameManager.startAddition]).toEqual([["main_view"], 1]);
     jsb.openAdvert(8);
     w.clock.advance(1000);
     w.tap("btn_start_double");
     w.clock.advance(10);
     video().dismiss(true);
-    expect([count(w.events, GlobalEvent.READY_START_GAME), gameManager.startAddition]).toEqual([1, 2]);
-    // The next video loads a minute after the last one closed: a triple claim before then waits.
+    video().dismiss(true);
+    expect([count(w.events, GlobalEvent.READY_START_GAME), gameManager.startAddition, w.shown("main_view", "game_view")]).toEqual([1, 2, ["game_view"]]);
+  });
+});
+
+describe("on a Vivo phone", () => {
+  it("a triple claim within a minute of the last video shows the toast, and works once the next video has loaded", async () => {
+    const w = await mainWorld({}, { platform: PlatformType.VivoMinGame });
+    dispose = w.dispose;
+    const toasts: string[] = [];
+    setPlatformToast((t) => toasts.push(t));
+    const qg = new FakeVivoQg(clockScheduler());
+    qg.core.ads.script("native", { load: "silent" });
+    const jsb = new JsbVivoMiGame(qg, PlatformSettings.vivo, clockScheduler());
+    jsb.init();
+    PlatformManager.Jsb = jsb;
+    const video = () => qg.core.ads.latest("rewardedVideo")!;
+    jsb.openAdvert(8);
+    w.clock.advance(1000);
+    w.startLevel("btn_start_double");
+    w.clock.advance(10);
+    video().dismiss(true);
     w.settle(40);
     w.tap("btn_receive_triple");
-    expect(toasts).toEqual([VIDEO_NOT_READY, VIDEO_NOT_READY]);
+    expect([toasts, gameManager.startAddition]).toEqual([[VIDEO_NOT_READY], 2]);
     w.clock.advance(61_000, 250);
     w.tap("btn_receive_triple");
     w.clock.advance(10);
-    video().dismiss(true);
     video().dismiss(true);
     w.clock.advance(3000);
     expect([GameConst.diamonds, w.shown("btn_receive", "btn_receive_triple", "btn_back")]).toEqual([240, ["btn_back"]]);
