@@ -116,11 +116,15 @@ describe("the Android build with a host on the page", () => {
     await until("the menu", async () => (await probe(() => window.__game?.state)) === "waiting");
     const videos = async () => (await hostCalls()).filter((m) => m === "openRewardVideo").length;
     const dialogs = () => probe(() => window.__game!.dialogs);
+    const gameTimePasses = async (ms: number) => {
+      const from = await probe(() => window.__game!.gameTime);
+      await until(`${ms} ms of game time`, async () => (await probe(() => window.__game!.gameTime)) >= from + ms);
+    };
 
     await tap("MainViewUI/btn_start_double", true);
     await until("the video request", async () => (await videos()) === 1);
-    // The host stays silent; a moment later the player taps again.
-    await page().waitForTimeout(1000);
+    // The host stays silent; a moment later (in game time, past the finger-bounce grace) the player taps again.
+    await gameTimePasses(1000);
     await tap("MainViewUI/btn_start_double", true);
     await until("the second video request", async () => (await videos()) === 2);
     await probe(() => window.__fakeHost!.finishVideo(true));
@@ -130,7 +134,7 @@ describe("the Android build with a host on the page", () => {
     // In the offer: the left trial's video never comes, so the player tries the right one.
     await tap("OnTrialViewUI/btn_trial_0");
     await until("the trial's video request", async () => (await videos()) === 3);
-    await page().waitForTimeout(1000);
+    await gameTimePasses(1000);
     await tap("OnTrialViewUI/btn_trial_1");
     await until("the second trial video request", async () => (await videos()) === 4);
     expect(await dialogs()).toContain("OnTrialViewUI");
