@@ -16,12 +16,14 @@ declare global {
  * only); `sample=<name>` then opens a sample screen once the first level is ready and the loading screen has
 closed (see SampleScreens).
  */
-export function installBootProbe(main: Main): void {
-  const query = new URLSearchParams(location.search);
+export function installBootProbe(main: Main, search = location.search): void {
+  const query = new URLSearchParams(search);
   if (query.get("test") !== "1") return;
   let startedAt: number | undefined;
   void main.started.then(() => (startedAt = performance.now()));
-  window.__boot = {
+  // A mini-game runtime has no `window`: the probe goes on the global object, which is `window` in a page.
+  const g = globalThis as unknown as Window;
+  g.__boot = {
     get stages() {
       return [...main.stages];
     },
@@ -29,7 +31,7 @@ export function installBootProbe(main: Main): void {
       return startedAt;
     },
   };
-  window.__ui = uiProbe();
+  g.__ui = uiProbe();
   const sample = query.get("sample");
   if (!sample) return;
   const owner = {};

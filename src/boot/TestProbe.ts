@@ -124,7 +124,8 @@ export function installTestProbe(query: string): void {
   void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
     drawCalls = new m.SceneInstrumentation(world().scene).drawCallsCounter;
   });
-  window.__game = {
+  // A mini-game runtime has no `window`: the probe goes on the global object, which is `window` in a page.
+  (globalThis as unknown as Window).__game = {
     get state() {
       return GameConst.gameState;
     },

@@ -17,10 +17,7 @@ import { gameViews } from "./GameViews";
 import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
-import { Log } from "../core/Log";
-import { eventDis } from "../core/EventDis";
-import { GlobalEvent } from "../core/GlobalEvent";
-import { tipManger } from "../screens/TipManger";
+import { levelFailures } from "./LevelFailures";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -37,19 +34,7 @@ async function launch(): Promise<void> {
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
-  // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
-  // would hide the toast); without level 1 the message stays on screen.
-  sceneManager.failure = {
-    notify: (m) => {
-      Log.warn(m);
-      const owner = {};
-      eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, owner, () => {
-        eventDis.delAllEvnt(owner);
-        tipManger.showTip(m);
-      });
-    },
-    fatal: showErrorOverlay,
-  };
+  sceneManager.failure = levelFailures(showErrorOverlay);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);
   installTestHooks(location.search);
