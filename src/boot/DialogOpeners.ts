@@ -1,7 +1,7 @@
-import { gameManager } from "../level/GameManager";
-import { OnTrialView } from "../progression/OnTrialView";
+import { skinTrial } from "../progression/SkinTrial";
+import { OnTrialView } from "../progression/views/OnTrialView";
 
 /** Hooks by which the level layer opens dialogs that lie above it. */
 export function installDialogOpeners(): void {
-  gameManager.trialOpener = () => void new OnTrialView().show();
+  skinTrial.trialOpener = () => void new OnTrialView().show();
 }

@@ -2,7 +2,7 @@ import type { StagePoint } from "../core/PubUtils";
 import { posManager } from "../level/PosManager";
 import { sceneManager } from "../level/SceneManager";
 import { TouchSteering } from "../level/TouchSteering";
-import type { MainViewBoard } from "../screens/MainViewBoard";
+import type { MainViewBoard } from "../screens/main/MainViewBoard";
 
 /** The main screen's view of the level: the one `SceneManager`, the adsorb slots and the steering handlers. */
 export class LevelBoard implements MainViewBoard {

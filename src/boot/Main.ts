@@ -13,6 +13,7 @@ import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
+import { screenLayers } from "../screens/ScreenLayers";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
@@ -70,7 +71,7 @@ export class Main {
   onLoadJson(): void {
     this.stages.push("onLoadJson");
     miniGameManager.loadMiConfig();
-    sceneManager.initLayer();
+    screenLayers.initLayer();
     sceneManager.initLoadView();
     GameConst.gameState = GameState.loading;
     const progress = gameManager.createProgressHandler();

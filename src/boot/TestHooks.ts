@@ -3,12 +3,12 @@ import { eventDis } from "../core/EventDis";
 import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { world } from "../core/GameWorld";
-import { gameManager } from "../level/GameManager";
-import { sceneManager } from "../level/SceneManager";
+import { skinTrial } from "../progression/SkinTrial";
+import { screenLayers } from "../screens/ScreenLayers";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
-import { SigninView } from "../progression/SigninView";
-import { SkinView } from "../progression/SkinView";
+import { SigninView } from "../progression/views/SigninView";
+import { SkinView } from "../progression/views/SkinView";
 import type { ScrollList } from "../screens/ScrollList";
 
 /** A control's box on the page, in CSS pixels, and whether it is drawn (it and all its ancestors visible). */
@@ -56,24 +56,24 @@ export function installTestHooks(query: string): void {
       return signinManager.signin_cumulative_count;
     },
     get isSkinTrial() {
-      return gameManager.isSkinTrial;
+      return skinTrial.isSkinTrial;
     },
     get dialogs() {
-      return sceneManager.layer("dialog").children.map((c) => c.name ?? "");
+      return screenLayers.layer("dialog").children.map((c) => c.name ?? "");
     },
     rect: (dialog, part, cell) => pageRect(findPart(dialog, part, cell)),
   };
   window.__open = {
     skinShop: () => void new SkinView().show(),
     signin: () => void new SigninView().show(),
-    startLevel: () => gameManager.showSkinTrial(),
+    startLevel: () => skinTrial.showSkinTrial(),
     // Until a main screen loads a level, nothing else takes the loading screen away.
     hideLoading: () => eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE),
   };
 }
 
 function findPart(dialog: string, part: string, cell?: { list: string; index: number }): Control | undefined {
-  const root = sceneManager.layer("dialog").children.find((c) => c.name === dialog);
+  const root = screenLayers.layer("dialog").children.find((c) => c.name === dialog);
   const named = (name: string) => root?.getDescendants(false, (c) => c.name === name)[0];
   if (!cell) return named(part);
   const list = named(cell.list) as ScrollList | undefined;

@@ -10,7 +10,8 @@ import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
-import { LAYERS, sceneManager } from "../level/SceneManager";
+import { sceneManager } from "../level/SceneManager";
+import { LAYERS, screenLayers } from "../screens/ScreenLayers";
 import { StateStack } from "../screens/StateStack";
 
 /** One board object: its board position and where it is on the screen (720-wide logical frame). */
@@ -89,7 +90,7 @@ const children = (n: TransformNode | undefined) => (n?.getChildren() ?? []) as T
 
 /** The views in the screen layers, drawn order: each is the root control of a layout. */
 function layoutRoots(): Control[] {
-  const layers = LAYERS.map(([name]) => sceneManager.layer(name)).sort((a, b) => a.zIndex - b.zIndex);
+  const layers = LAYERS.map(([name]) => screenLayers.layer(name)).sort((a, b) => a.zIndex - b.zIndex);
   return layers.flatMap((l) => l.children).filter(drawn);
 }
 

@@ -11,8 +11,9 @@ export interface MainScreen {
   placeGuideLight(x: number, y: number): void;
 }
 
-/** Makes the views that the layers hold; given by the start-up. */
+/** Makes the views of the level's screens and puts them into their screen layers; given by the start-up. */
 export interface SceneViews {
   createLoadingView(): Control;
   createMainView(): MainScreen;
+  addToLayer(layer: "loading" | "marjor", view: Control): void;
 }

@@ -1,5 +1,5 @@
 import { GameConst } from "../core/GameConst";
-import { sceneManager } from "../level/SceneManager";
+import { screenLayers } from "./ScreenLayers";
 import { CONTENT_BOX, closeDialog, openDialog } from "./DialogFrame";
 import type { LayoutFile } from "./LayoutData";
 import { LayoutView } from "./LayoutView";
@@ -19,7 +19,7 @@ export class DialogBase extends LayoutView {
 
   /** Adds the dialog above the dialogs and toasts already shown. */
   show(): this {
-    sceneManager.addDialog(this.root);
+    screenLayers.addDialog(this.root);
     return this;
   }
 

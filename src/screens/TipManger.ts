@@ -1,7 +1,7 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
-import { sceneManager } from "../level/SceneManager";
+import { screenLayers } from "./ScreenLayers";
 import { LayoutView } from "./LayoutView";
 
 /** Toasts lie above every dialog in the dialog layer. */
@@ -17,7 +17,7 @@ export class TipManger {
   showTip(str: string, time = 2000): LayoutView {
     const view = new LayoutView("TipViewUI");
     view.root.zIndex = TIP_Z;
-    sceneManager.addDialog(view.root);
+    screenLayers.addDialog(view.root);
     view.get<TextBlock>("tip_label").text = str;
     view.place().y = GameConst.windowHeight / 2 - TIP_HALF_HEIGHT;
     if (time !== 0) {

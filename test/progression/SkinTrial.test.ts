@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { eventDis } from "../../src/core/EventDis";
 import { Random, setRandom } from "../../src/core/Random";
 import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
-import { GameManager } from "../../src/level/GameManager";
 import { SkinModel } from "../../src/progression/SkinModel";
+import { SkinTrial } from "../../src/progression/SkinTrial";
 import { drawTrialSkins } from "../../src/progression/SkinTrialDraw";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { localTime, skinRows } from "../support/tables";
@@ -68,8 +68,8 @@ describe("the offer before a level", () => {
   let starts: number;
   let opened: number;
 
-  const gameManager = () => {
-    const g = new GameManager();
+  const freshTrial = () => {
+    const g = new SkinTrial();
     g.trialOpener = () => opened++;
     return g;
   };
@@ -88,7 +88,7 @@ describe("the offer before a level", () => {
   });
 
   it("opens the dialog while the offer is due, and starts the level only when it closes", () => {
-    const g = gameManager();
+    const g = freshTrial();
     g.showSkinTrial();
     expect([opened, starts]).toEqual([1, 0]);
     g.closeSkinTrial(true);
@@ -98,7 +98,7 @@ describe("the offer before a level", () => {
   });
 
   it("with the tick set stays silent for the run and for the rest of the day after a restart", () => {
-    const g = gameManager();
+    const g = freshTrial();
     g.showSkinTrial();
     g.closeSkinTrial(false);
     expect(services.storage.data.get("on_trial_today")).toBe(String(today.now()));
@@ -107,14 +107,14 @@ describe("the offer before a level", () => {
     expect([opened, starts]).toEqual([1, 2]);
 
     today.set(localTime(2024, 3, 15, 23, 50));
-    const sameDay = gameManager();
+    const sameDay = freshTrial();
     expect(sameDay.getTodayIsTrial()).toBe(true);
     sameDay.showSkinTrial();
     expect([opened, starts]).toEqual([1, 3]);
 
     for (const later of [localTime(2024, 3, 16, 0, 10), localTime(2024, 4, 15)]) {
       today.set(later);
-      gameManager().showSkinTrial();
+      freshTrial().showSkinTrial();
     }
     expect([opened, starts]).toEqual([3, 3]);
   });
@@ -124,14 +124,14 @@ describe("the offer before a level", () => {
     ["empty", ""],
   ])("a stored day that is %s leaves the offer due", (_name, raw) => {
     services.storage.data.set("on_trial_today", raw);
-    const g = gameManager();
+    const g = freshTrial();
     expect(g.getTodayIsTrial()).toBe(false);
     g.showSkinTrial();
     expect(opened).toBe(1);
   });
 
   it("starts the level at once when no dialog can be opened", () => {
-    new GameManager().showSkinTrial();
+    new SkinTrial().showSkinTrial();
     expect(starts).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LayoutFile } from "../../src/screens/LayoutData";
 import { LayoutView } from "../../src/screens/LayoutView";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
 /** Three 100 × 100 buttons side by side at y 100..200: x 100, 300, 500. */
@@ -26,7 +26,7 @@ beforeEach(async () => {
   w = await screenWorld();
   view = new LayoutView(BUTTONS);
   breathAtStart = view.get("btn_breath").scaleX;
-  sceneManager.addDialog(view.root);
+  screenLayers.addDialog(view.root);
   w.frame();
 });
 afterEach(() => w.dispose());

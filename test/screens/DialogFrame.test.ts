@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Easing } from "../../src/core/Ease";
 import { eventDis } from "../../src/core/EventDis";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { DialogBase } from "../../src/screens/DialogBase";
 import { closeDialog } from "../../src/screens/DialogFrame";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -60,7 +60,7 @@ describe("closeDialog", () => {
     expect(d.isDestroyed).toBe(false);
     w.to(501);
     expect([d.isDestroyed, d.destroyed]).toEqual([true, 1]);
-    expect(sceneManager.layer("dialog").children).not.toContain(d.root);
+    expect(screenLayers.layer("dialog").children).not.toContain(d.root);
     eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, 5);
     expect(d.heard).toBe(0);
     w.clock.advance(1000);

@@ -1,7 +1,7 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, describe, expect, it } from "vitest";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import type { ElementData, LayoutFile } from "../../src/screens/LayoutData";
 import { LayoutView } from "../../src/screens/LayoutView";
 import type { StateStack } from "../../src/screens/StateStack";
@@ -13,7 +13,7 @@ afterEach(() => w?.dispose());
 async function show(children: ElementData[], height = 1280, root: Partial<LayoutFile> = {}): Promise<LayoutView> {
   w = await screenWorld(height);
   const view = new LayoutView({ name: "FixtureUI", width: 720, height: 1280, ...root, children });
-  sceneManager.addDialog(view.root);
+  screenLayers.addDialog(view.root);
   w.frame();
   return view;
 }

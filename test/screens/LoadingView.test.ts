@@ -4,7 +4,7 @@ import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { Random, setRandom } from "../../src/core/Random";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { LoadingView } from "../../src/screens/LoadingView";
 import type { ProgressBar } from "../../src/screens/ProgressBar";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -27,7 +27,7 @@ const marker = () => view.get("item");
 beforeEach(async () => {
   w = await screenWorld();
   view = new LoadingView();
-  sceneManager.layer("loading").addControl(view.root);
+  screenLayers.layer("loading").addControl(view.root);
   w.frame();
 });
 afterEach(() => {
@@ -95,7 +95,7 @@ describe("the loading screen", () => {
     // Start-up builds it before the window height is known.
     GameConst.windowHeight = 1280;
     view = new LoadingView();
-    sceneManager.layer("loading").addControl(view.root);
+    screenLayers.layer("loading").addControl(view.root);
     w.frame();
     expect([view.root.isVisible, bar().isVisible]).toEqual([true, false]);
     expect(view.root.transformedMeasure.height).toBe(1560);

@@ -1,6 +1,6 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import type { ElementData } from "../../src/screens/LayoutData";
 import { LayoutView } from "../../src/screens/LayoutView";
 import type { CellEvent, ScrollList } from "../../src/screens/ScrollList";
@@ -30,7 +30,7 @@ beforeEach(async () => {
     height: 1280,
     children: [{ kind: "list", name: "list", x: 90, y: 270, width: 540, height: 420, direction: "horizontal", paging: true, repeatX: 3, repeatY: 2, spaceX: 15, spaceY: 20, cell: CELL }],
   });
-  sceneManager.addDialog(view.root);
+  screenLayers.addDialog(view.root);
   list = view.get<ScrollList>("list");
   events = [];
   list.renderHandler = (cell, i) => (cell.parts.get<TextBlock>("name").text = `skin ${i}`);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../src/core/GameConst";
 import { SetView } from "../../src/screens/SetView";
 import type { StateStack } from "../../src/screens/StateStack";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { JsbBase } from "../../src/platform/JsbBase";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -25,7 +25,7 @@ function open(store: Record<string, string> = {}): SetView {
   for (const [k, v] of Object.entries(store)) w.storage.setItem(k, v);
   GameConst.init();
   const view = new SetView();
-  sceneManager.addDialog(view.root);
+  screenLayers.addDialog(view.root);
   w.clock.advance(300);
   return view;
 }
@@ -110,6 +110,6 @@ describe("closing the settings", () => {
     expect(w.storage.getItem("sound")).toBeNull();
     w.clock.advance(200);
     expect(view.isDestroyed).toBe(true);
-    expect(sceneManager.layer("dialog").children).toHaveLength(0);
+    expect(screenLayers.layer("dialog").children).toHaveLength(0);
   });
 });

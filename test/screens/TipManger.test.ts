@@ -1,6 +1,6 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { DialogBase } from "../../src/screens/DialogBase";
 import { tipManger } from "../../src/screens/TipManger";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -11,7 +11,7 @@ afterEach(() => w.dispose());
 
 /** The messages of the toasts in the dialog layer, bottom first. */
 const toasts = () =>
-  sceneManager
+  screenLayers
     .layer("dialog")
     .children.filter((c) => c.name === "TipViewUI")
     .map((c) => (c.getDescendants(false, (d) => d.name === "tip_label")[0] as TextBlock).text);
@@ -20,7 +20,7 @@ describe("toasts", () => {
   it("show the message across the middle of the screen, above the dialogs", () => {
     const tip = tipManger.showTip("钻石不足，请收集更多的钻石哦!");
     const dialog = new DialogBase("SetViewUI").show();
-    const layer = sceneManager.layer("dialog").children;
+    const layer = screenLayers.layer("dialog").children;
     expect(layer.indexOf(tip.root)).toBeGreaterThan(layer.indexOf(dialog.root));
     expect(tip.get<TextBlock>("tip_label").text).toBe("钻石不足，请收集更多的钻石哦!");
     w.frame();
@@ -52,6 +52,6 @@ describe("toasts", () => {
     tipManger.showTip("广告正在加载中,请稍等一会儿哦！", 0);
     w.clock.advance(10000);
     expect(toasts()).toEqual(["广告正在加载中,请稍等一会儿哦！"]);
-    expect(sceneManager.layer("dialog").children[0].alpha).toBe(1);
+    expect(screenLayers.layer("dialog").children[0].alpha).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { LayoutView } from "../../src/screens/LayoutView";
 import { registerScaleListener, registerTouchListenner, type TouchInfo } from "../../src/screens/TouchBinding";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -16,7 +16,7 @@ beforeEach(async () => {
     height: 1280,
     children: [{ kind: "image", name: "panel", x: 100, y: 100, width: 400, height: 400, children: [{ kind: "image", name: "btn", width: 100, height: 100, anchorX: 0, anchorY: 0 }] }],
   });
-  sceneManager.addDialog(view.root);
+  screenLayers.addDialog(view.root);
   w.frame();
 });
 afterEach(() => w.dispose());

@@ -4,7 +4,7 @@ import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import type { GlobalEventName } from "../../src/core/GlobalEvent";
 import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { signinManager } from "../../src/progression/SigninManager";
 import { skinManager } from "../../src/progression/SkinManager";
 import type { SkinRow } from "../../src/progression/SkinModel";
@@ -62,7 +62,7 @@ export async function dialogWorld(store: Record<string, string> = {}, skins: Ski
       w.frame();
     },
     toasts: () =>
-      sceneManager
+      screenLayers
         .layer("dialog")
         .getDescendants(false, (c) => c.name === "tip_label")
         .map((c) => (c as TextBlock).text),

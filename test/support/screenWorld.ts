@@ -9,7 +9,7 @@ import { GameConst } from "../../src/core/GameConst";
 import { loader } from "../../src/core/ResourceLoader";
 import { Resources } from "../../src/core/Resources";
 import { setScreenSize } from "../../src/core/ScreenInfo";
-import { sceneManager } from "../../src/level/SceneManager";
+import { screenLayers } from "../../src/screens/ScreenLayers";
 import { disposeWorld, freshServices, nodeWorld, ROOT, type TestServices } from "./nodeWorld";
 import { resetGameConst } from "./resetState";
 
@@ -53,7 +53,7 @@ export async function screenWorld(height = 1280): Promise<ScreenWorld> {
   await loader.loadFileConfig();
   await loader.loadBatch(ATLASES);
   GameConfig.init();
-  sceneManager.initLayer();
+  screenLayers.initLayer();
   const send = (type: number, x: number, y: number, id: number) => {
     const event = { type: "pointer", pointerId: id, button: 0, offsetX: x, offsetY: y, clientX: x, clientY: y } as unknown as IMouseEvent;
     world.scene.pointerX = x;

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PointerEventTypes, PointerInfoPre } from "@babylonjs/core/Events/pointerEvents";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import type { GameWorld } from "../../src/core/GameWorld";
-import { SceneManager } from "../../src/level/SceneManager";
+import { ScreenLayers } from "../../src/screens/ScreenLayers";
 import { disposeWorld, freshServices, nodeWorld, type TestServices } from "../support/nodeWorld";
 
 describe("the screen layers", () => {
   let w: GameWorld;
   let s: TestServices;
-  let sm: SceneManager;
+  let sm: ScreenLayers;
   const pressed: string[] = [];
   const full = (name: string) => {
     const r = new Rectangle(name);
@@ -27,7 +27,7 @@ describe("the screen layers", () => {
   beforeAll(async () => {
     s = freshServices();
     w = await nodeWorld();
-    sm = new SceneManager();
+    sm = new ScreenLayers();
     sm.initLayer();
   });
   afterAll(() => disposeWorld(w));

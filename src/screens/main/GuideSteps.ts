@@ -1,4 +1,4 @@
-import { PubUtils } from "../core/PubUtils";
+import { PubUtils } from "../../core/PubUtils";
 
 /** Tutorial progress as stored under "guide_state": 0 not begun, 1 first guide shown, 2 second guide shown. */
 export type GuideState = number;

@@ -1,4 +1,4 @@
-import type { StagePoint } from "../core/PubUtils";
+import type { StagePoint } from "../../core/PubUtils";
 
 /**
  * What the main screen needs of the board under it: the level's counts, loading and resetting a level, the cubes

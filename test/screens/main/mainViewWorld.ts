@@ -1,21 +1,22 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
-import { eventDis } from "../../src/core/EventDis";
-import { GameConst } from "../../src/core/GameConst";
-import { GameState } from "../../src/core/GameState";
-import { GlobalEvent, type GlobalEventName } from "../../src/core/GlobalEvent";
-import type { StagePoint } from "../../src/core/PubUtils";
-import { gameManager } from "../../src/level/GameManager";
-import { sceneManager } from "../../src/level/SceneManager";
-import { JsbBase, type RewardHandler } from "../../src/platform/JsbBase";
-import { PlatformManager } from "../../src/platform/PlatformManager";
-import { PlatformType } from "../../src/platform/PlatformType";
-import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
-import { signinManager } from "../../src/progression/SigninManager";
-import { skinManager } from "../../src/progression/SkinManager";
-import { MainView } from "../../src/screens/MainView";
-import type { MainViewBoard } from "../../src/screens/MainViewBoard";
-import { screenWorld, type ScreenWorld } from "../support/screenWorld";
-import { localTime, signinRows, skinRows } from "../support/tables";
+import { eventDis } from "../../../src/core/EventDis";
+import { GameConst } from "../../../src/core/GameConst";
+import { GameState } from "../../../src/core/GameState";
+import { GlobalEvent, type GlobalEventName } from "../../../src/core/GlobalEvent";
+import type { StagePoint } from "../../../src/core/PubUtils";
+import { gameManager } from "../../../src/level/GameManager";
+import { skinTrial } from "../../../src/progression/SkinTrial";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
+import { JsbBase, type RewardHandler } from "../../../src/platform/JsbBase";
+import { PlatformManager } from "../../../src/platform/PlatformManager";
+import { PlatformType } from "../../../src/platform/PlatformType";
+import { fixedWallClock, setWallClock, systemWallClock } from "../../../src/core/WallClock";
+import { signinManager } from "../../../src/progression/SigninManager";
+import { skinManager } from "../../../src/progression/SkinManager";
+import { MainView } from "../../../src/screens/main/MainView";
+import type { MainViewBoard } from "../../../src/screens/main/MainViewBoard";
+import { screenWorld, type ScreenWorld } from "../../support/screenWorld";
+import { localTime, signinRows, skinRows } from "../../support/tables";
 
 /** A board that only counts: the main screen's side of it is all these tests look at. */
 export class FakeBoard implements MainViewBoard {
@@ -119,7 +120,7 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   GameConst.init();
   signinManager.init(signinRows());
   skinManager.init(skinRows());
-  gameManager.trialOpener = undefined;
+  skinTrial.trialOpener = undefined;
   gameManager.startAddition = gameManager.endAddition = 1;
   const adapter = new TestAdapter();
   PlatformManager.platform = options.platform ?? PlatformType.None;
@@ -129,7 +130,7 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   const watcher = {};
   for (const name of WATCHED) eventDis.addEvntListener(name, watcher, (v: unknown) => events.push(v === undefined ? name : `${name} ${String(v)}`));
   const view = new MainView(board);
-  sceneManager.layer("marjor").addControl(view.root);
+  screenLayers.layer("marjor").addControl(view.root);
   view.init();
   w.frame();
   const part = (name: string): Control => view.get(name);

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { eventDis } from "../../src/core/EventDis";
-import { GameConst } from "../../src/core/GameConst";
-import { PlatformManager } from "../../src/platform/PlatformManager";
-import { JsbBase, type RewardHandler } from "../../src/platform/JsbBase";
-import { signinManager } from "../../src/progression/SigninManager";
-import { SigninView } from "../../src/progression/SigninView";
-import { skinManager } from "../../src/progression/SkinManager";
-import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, textOf, type DialogWorld } from "../support/dialogWorld";
-import { localTime } from "../support/tables";
+import { eventDis } from "../../../src/core/EventDis";
+import { GameConst } from "../../../src/core/GameConst";
+import { PlatformManager } from "../../../src/platform/PlatformManager";
+import { JsbBase, type RewardHandler } from "../../../src/platform/JsbBase";
+import { signinManager } from "../../../src/progression/SigninManager";
+import { SigninView } from "../../../src/progression/views/SigninView";
+import { skinManager } from "../../../src/progression/SkinManager";
+import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, textOf, type DialogWorld } from "../../support/dialogWorld";
+import { localTime } from "../../support/tables";
 
 let w: DialogWorld;
 let view: SigninView;

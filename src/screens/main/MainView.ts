@@ -1,26 +1,27 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
-import { eventDis } from "../core/EventDis";
-import { clock } from "../core/GameClock";
-import { GameConst } from "../core/GameConst";
-import { GlobalEvent } from "../core/GlobalEvent";
-import { Resources } from "../core/Resources";
-import { gameManager } from "../level/GameManager";
-import type { MainScreen } from "../level/MainScreen";
-import { AdvertType } from "../platform/JsbBase";
-import { PlatformManager } from "../platform/PlatformManager";
-import { PlatformType } from "../platform/PlatformType";
-import { signinManager } from "../progression/SigninManager";
-import { SigninView } from "../progression/SigninView";
-import { SkinView } from "../progression/SkinView";
-import { LayoutView } from "./LayoutView";
+import { eventDis } from "../../core/EventDis";
+import { clock } from "../../core/GameClock";
+import { GameConst } from "../../core/GameConst";
+import { GlobalEvent } from "../../core/GlobalEvent";
+import { Resources } from "../../core/Resources";
+import { gameManager } from "../../level/GameManager";
+import { skinTrial } from "../../progression/SkinTrial";
+import type { MainScreen } from "../../level/MainScreen";
+import { AdvertType } from "../../platform/JsbBase";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { PlatformType } from "../../platform/PlatformType";
+import { signinManager } from "../../progression/SigninManager";
+import { SigninView } from "../../progression/views/SigninView";
+import { SkinView } from "../../progression/views/SkinView";
+import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
 import { MainViewHud } from "./MainViewHud";
 import { MainViewSettle } from "./MainViewSettle";
-import { place } from "./Placement";
-import { SetView } from "./SetView";
-import type { TouchInfo } from "./TouchBinding";
-import { registerTouchListenner } from "./TouchBinding";
+import { place } from "../Placement";
+import { SetView } from "../SetView";
+import type { TouchInfo } from "../TouchBinding";
+import { registerTouchListenner } from "../TouchBinding";
 
 /** The display refresh runs every this many frames. */
 const REFRESH_FRAMES = 2;
@@ -111,7 +112,7 @@ export class MainView extends LayoutView implements MainScreen {
     if (this.starting || !this.get("main_view").isVisible) return;
     this.starting = true;
     // Through the skin-trial offer when it is due; either way READY_START_GAME follows.
-    gameManager.showSkinTrial();
+    skinTrial.showSkinTrial();
   }
 
   watchVideo_start(): void {

@@ -1,8 +1,8 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { firstPressStep, moveStep, readGuideState, storeGuideState, type GuideState, type GuideStep } from "./GuideSteps";
-import type { KeyframeAnimation } from "./KeyframeAnimation";
-import type { LayoutView } from "./LayoutView";
-import { place } from "./Placement";
+import type { KeyframeAnimation } from "../KeyframeAnimation";
+import type { LayoutView } from "../LayoutView";
+import { place } from "../Placement";
 
 /**
  * The start guide and the two tutorial guides of the in-level display. The guide boxes are shown and hidden here

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GameConst } from "../../src/core/GameConst";
-import { skinManager } from "../../src/progression/SkinManager";
-import { SkinView } from "../../src/progression/SkinView";
-import { sceneManager } from "../../src/level/SceneManager";
-import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, textOf, type DialogWorld } from "../support/dialogWorld";
+import { GameConst } from "../../../src/core/GameConst";
+import { skinManager } from "../../../src/progression/SkinManager";
+import { SkinView } from "../../../src/progression/views/SkinView";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
+import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, textOf, type DialogWorld } from "../../support/dialogWorld";
 
 let w: DialogWorld;
 let view: SkinView;
@@ -126,6 +126,6 @@ describe("closing", () => {
     w.clock.advance(CLOSED_MS);
     expect(view.isDestroyed).toBe(true);
     expect(w.clock.hasTimer(view)).toBe(false);
-    expect(sceneManager.layer("dialog").children).toHaveLength(0);
+    expect(screenLayers.layer("dialog").children).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
-import { GameConst } from "../core/GameConst";
-import { GameState } from "../core/GameState";
+import { GameConst } from "../../core/GameConst";
+import { GameState } from "../../core/GameState";
 import { percentText, progressPercent, progressShare } from "./HudText";
-import type { LayoutView } from "./LayoutView";
+import type { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
-import type { ProgressBar } from "./ProgressBar";
+import type { ProgressBar } from "../ProgressBar";
 
 /**
  * The diamond counter and the in-level progress bar. The refresh runs every 2 frames for the whole game, so it

@@ -1,20 +1,20 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
-import { eventDis } from "../core/EventDis";
-import { clock } from "../core/GameClock";
-import { GameConst } from "../core/GameConst";
-import { GameState } from "../core/GameState";
-import { GlobalEvent } from "../core/GlobalEvent";
-import { gameManager } from "../level/GameManager";
-import { NativeInsertView } from "../platform/NativeInsertView";
-import { AdvertType } from "../platform/JsbBase";
-import { PlatformManager } from "../platform/PlatformManager";
-import { PlatformType } from "../platform/PlatformType";
-import type { KeyframeAnimation } from "./KeyframeAnimation";
-import type { LayoutView } from "./LayoutView";
+import { eventDis } from "../../core/EventDis";
+import { clock } from "../../core/GameClock";
+import { GameConst } from "../../core/GameConst";
+import { GameState } from "../../core/GameState";
+import { GlobalEvent } from "../../core/GlobalEvent";
+import { gameManager } from "../../level/GameManager";
+import { NativeInsertView } from "../../platform/views/NativeInsertView";
+import { AdvertType } from "../../platform/JsbBase";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { PlatformType } from "../../platform/PlatformType";
+import type { KeyframeAnimation } from "../KeyframeAnimation";
+import type { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
-import { place } from "./Placement";
+import { place } from "../Placement";
 
 /** The reward and victory titles start bobbing this long after they have dropped in (ms). */
 const BOB_DELAY = 500;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { firstPressStep, moveStep, readGuideState } from "../../src/screens/GuideSteps";
-import { freshServices } from "../support/nodeWorld";
+import { firstPressStep, moveStep, readGuideState } from "../../../src/screens/main/GuideSteps";
+import { freshServices } from "../../support/nodeWorld";
 
 describe("the stored tutorial progress", () => {
   it.each([

@@ -1,12 +1,12 @@
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
-import { clock } from "../core/GameClock";
-import { tipManger } from "../screens/TipManger";
-import { DialogBase } from "../screens/DialogBase";
-import { LayoutImage } from "../screens/LayoutImage";
-import type { CellEvent, ListCell, ScrollList } from "../screens/ScrollList";
-import { registerScaleListener } from "../screens/TouchBinding";
-import { skinManager } from "./SkinManager";
-import { SkinState, type SkinModel } from "./SkinModel";
+import { clock } from "../../core/GameClock";
+import { tipManger } from "../../screens/TipManger";
+import { DialogBase } from "../../screens/DialogBase";
+import { LayoutImage } from "../../screens/LayoutImage";
+import type { CellEvent, ListCell, ScrollList } from "../../screens/ScrollList";
+import { registerScaleListener } from "../../screens/TouchBinding";
+import { skinManager } from "../SkinManager";
+import { SkinState, type SkinModel } from "../SkinModel";
 
 /** Cells of one page of the shop: three rows of three. */
 const CELLS_PER_PAGE = 9;

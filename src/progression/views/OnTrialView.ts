@@ -1,13 +1,13 @@
-import { eventDis } from "../core/EventDis";
-import { GlobalEvent } from "../core/GlobalEvent";
-import { gameManager } from "../level/GameManager";
-import { AdvertType } from "../platform/JsbBase";
-import { PlatformManager } from "../platform/PlatformManager";
-import { DialogBase } from "../screens/DialogBase";
-import type { LayoutImage } from "../screens/LayoutImage";
-import { tipManger } from "../screens/TipManger";
-import { skinManager } from "./SkinManager";
-import { drawTrialSkins, type TrialSkins } from "./SkinTrialDraw";
+import { eventDis } from "../../core/EventDis";
+import { GlobalEvent } from "../../core/GlobalEvent";
+import { skinTrial } from "../SkinTrial";
+import { AdvertType } from "../../platform/JsbBase";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { DialogBase } from "../../screens/DialogBase";
+import type { LayoutImage } from "../../screens/LayoutImage";
+import { tipManger } from "../../screens/TipManger";
+import { skinManager } from "../SkinManager";
+import { drawTrialSkins, type TrialSkins } from "../SkinTrialDraw";
 
 const NO_VIDEO = "暂时没有视频了，请稍后再试吧！";
 
@@ -65,6 +65,6 @@ export class OnTrialView extends DialogBase {
   }
 
   protected override onDestroy(): void {
-    gameManager.closeSkinTrial(this.isSkinTrial);
+    skinTrial.closeSkinTrial(this.isSkinTrial);
   }
 }

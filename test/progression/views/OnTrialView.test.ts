@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installDialogOpeners } from "../../src/boot/DialogOpeners";
-import { Random, setRandom } from "../../src/core/Random";
-import { gameManager } from "../../src/level/GameManager";
-import { sceneManager } from "../../src/level/SceneManager";
-import { JsbBase, type RewardHandler } from "../../src/platform/JsbBase";
-import { PlatformManager } from "../../src/platform/PlatformManager";
-import { OnTrialView } from "../../src/progression/OnTrialView";
-import { skinManager } from "../../src/progression/SkinManager";
-import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, type DialogWorld } from "../support/dialogWorld";
-import { localTime, skinRows } from "../support/tables";
+import { installDialogOpeners } from "../../../src/boot/DialogOpeners";
+import { Random, setRandom } from "../../../src/core/Random";
+import { skinTrial } from "../../../src/progression/SkinTrial";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
+import { JsbBase, type RewardHandler } from "../../../src/platform/JsbBase";
+import { PlatformManager } from "../../../src/platform/PlatformManager";
+import { OnTrialView } from "../../../src/progression/views/OnTrialView";
+import { skinManager } from "../../../src/progression/SkinManager";
+import { CLOSED_MS, dialogWorld, OPENED_MS, pictureOf, type DialogWorld } from "../../support/dialogWorld";
+import { localTime, skinRows } from "../../support/tables";
 
 let w: DialogWorld;
 
@@ -39,10 +39,10 @@ class Video extends JsbBase {
 async function offer(numbers = [0.5, 0.5], skins = skinRows(), store: Record<string, string> = {}): Promise<OnTrialView | undefined> {
   w = await dialogWorld(store, skins);
   setRandom(new Scripted(numbers));
-  gameManager.isSkinTrial = true;
-  gameManager.trialOpener = () => void opened.push(new OnTrialView().show());
+  skinTrial.isSkinTrial = true;
+  skinTrial.trialOpener = () => void opened.push(new OnTrialView().show());
   const before = opened.length;
-  gameManager.showSkinTrial();
+  skinTrial.showSkinTrial();
   w.clock.advance(OPENED_MS);
   return opened.length > before ? opened[opened.length - 1] : undefined;
 }
@@ -50,7 +50,7 @@ const opened: OnTrialView[] = [];
 afterEach(() => {
   for (const v of opened.splice(0)) v.destroy();
   PlatformManager.Jsb = new JsbBase();
-  gameManager.trialOpener = undefined;
+  skinTrial.trialOpener = undefined;
   w.dispose();
 });
 
@@ -88,7 +88,7 @@ describe("taking a trial", () => {
     expect([v.btn_index, w.events]).toEqual([index, [granted]]);
     w.clock.advance(CLOSED_MS);
     expect([v.isDestroyed, w.events]).toEqual([true, [granted, "READY_START_GAME"]]);
-    expect([skinManager.used_id, skinManager.getSkinInfo(6)?.owned, gameManager.isSkinTrial]).toEqual([0, false, true]);
+    expect([skinManager.used_id, skinManager.getSkinInfo(6)?.owned, skinTrial.isSkinTrial]).toEqual([0, false, true]);
   });
 
   it("a video not watched to the end grants nothing, and the level starts", async () => {
@@ -115,10 +115,10 @@ describe("今日不再弹出", () => {
     expect([v.isSkinTrial, w.shown(v.get("img_gou"))]).toEqual([false, true]);
     w.tap(v.get("btn_close"));
     w.clock.advance(CLOSED_MS);
-    expect([gameManager.isSkinTrial, w.storage.data.get("on_trial_today"), w.events]).toEqual([false, String(w.today.now()), ["READY_START_GAME"]]);
+    expect([skinTrial.isSkinTrial, w.storage.data.get("on_trial_today"), w.events]).toEqual([false, String(w.today.now()), ["READY_START_GAME"]]);
     w.today.set(localTime(2024, 3, 16, 10));
     const count = opened.length;
-    gameManager.showSkinTrial();
+    skinTrial.showSkinTrial();
     expect([opened.length, w.events.length]).toEqual([count, 2]);
     const stored = w.storage.data.get("on_trial_today") ?? "";
     w.dispose();
@@ -127,7 +127,7 @@ describe("今日不再弹出", () => {
     const later = await offer([0.5, 0.5], skinRows(), { on_trial_today: stored });
     expect(later).toBeUndefined();
     w.today.set(localTime(2024, 3, 16, 8));
-    gameManager.showSkinTrial();
+    skinTrial.showSkinTrial();
     expect(opened).toHaveLength(2);
   });
 
@@ -137,8 +137,8 @@ describe("今日不再弹出", () => {
     w.tap(v.get("box_today"));
     w.tap(v.get("btn_close"));
     w.clock.advance(CLOSED_MS);
-    expect([gameManager.isSkinTrial, w.storage.data.has("on_trial_today"), w.shown(v.get("img_gou"))]).toEqual([true, false, false]);
-    gameManager.showSkinTrial();
+    expect([skinTrial.isSkinTrial, w.storage.data.has("on_trial_today"), w.shown(v.get("img_gou"))]).toEqual([true, false, false]);
+    skinTrial.showSkinTrial();
     expect(opened).toHaveLength(2);
   });
 });
@@ -147,10 +147,10 @@ describe("the start-up's opener", () => {
   it("puts a new offer in the dialog layer", async () => {
     w = await dialogWorld();
     installDialogOpeners();
-    gameManager.isSkinTrial = true;
-    gameManager.showSkinTrial();
-    const dialogs = sceneManager.layer("dialog").children.map((c) => c.name);
+    skinTrial.isSkinTrial = true;
+    skinTrial.showSkinTrial();
+    const dialogs = screenLayers.layer("dialog").children.map((c) => c.name);
     expect([dialogs, w.events]).toEqual([["OnTrialViewUI"], []]);
-    sceneManager.layer("dialog").children[0].dispose();
+    screenLayers.layer("dialog").children[0].dispose();
   });
 });

@@ -1,15 +1,16 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, describe, expect, it } from "vitest";
-import { GameConst } from "../../src/core/GameConst";
-import { GameState } from "../../src/core/GameState";
-import { GlobalEvent } from "../../src/core/GlobalEvent";
-import { eventDis } from "../../src/core/EventDis";
-import { gameManager } from "../../src/level/GameManager";
-import { sceneManager } from "../../src/level/SceneManager";
-import type { ProgressBar } from "../../src/screens/ProgressBar";
-import { PlatformType } from "../../src/platform/PlatformType";
-import { localTime } from "../support/tables";
+import { GameConst } from "../../../src/core/GameConst";
+import { GameState } from "../../../src/core/GameState";
+import { GlobalEvent } from "../../../src/core/GlobalEvent";
+import { eventDis } from "../../../src/core/EventDis";
+import { gameManager } from "../../../src/level/GameManager";
+import { skinTrial } from "../../../src/progression/SkinTrial";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
+import type { ProgressBar } from "../../../src/screens/ProgressBar";
+import { PlatformType } from "../../../src/platform/PlatformType";
+import { localTime } from "../../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
 /** The parts whose visibility tells the phase apart. */
@@ -426,7 +427,7 @@ describe("a screen taller than 1280", () => {
 });
 
 describe("the dialogs of the main menu", () => {
-  const dialogs = () => sceneManager.layer("dialog").children.map((c) => c.name);
+  const dialogs = () => screenLayers.layer("dialog").children.map((c) => c.name);
 
   it.each([
     ["btn_set", "SetViewUI"],
@@ -454,10 +455,10 @@ describe("the dialogs of the main menu", () => {
   it("starts the level through the skin-trial offer when it is due, and only once the offer is gone", async () => {
     w = await mainWorld();
     let offers = 0;
-    gameManager.trialOpener = () => offers++;
+    skinTrial.trialOpener = () => offers++;
     w.startLevel();
     expect([offers, w.events, w.shown("main_view")]).toEqual([1, [], ["main_view"]]);
-    gameManager.closeSkinTrial(true);
+    skinTrial.closeSkinTrial(true);
     expect([w.events, w.shown("main_view", "game_view")]).toEqual([["READY_START_GAME"], ["game_view"]]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { percentText, progressPercent, progressShare } from "../../src/screens/HudText";
+import { percentText, progressPercent, progressShare } from "../../../src/screens/main/HudText";
 
 describe("the in-level progress label", () => {
   it.each([

@@ -1,10 +1,10 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
-import { eventDis } from "../core/EventDis";
-import { GlobalEvent, type NativeLoadResult } from "../core/GlobalEvent";
-import { Log } from "../core/Log";
-import { LayoutView } from "../screens/LayoutView";
-import { PlatformManager } from "./PlatformManager";
+import { eventDis } from "../../core/EventDis";
+import { GlobalEvent, type NativeLoadResult } from "../../core/GlobalEvent";
+import { Log } from "../../core/Log";
+import { LayoutView } from "../../screens/LayoutView";
+import { PlatformManager } from "../PlatformManager";
 
 /**
  * The native ad card of the victory view: asks the adapter for a native ad when it is made, fills itself when the

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { eventDis } from "../../src/core/EventDis";
-import { GlobalEvent } from "../../src/core/GlobalEvent";
-import { sceneManager } from "../../src/level/SceneManager";
-import { JsbBase } from "../../src/platform/JsbBase";
-import { NativeInsertView } from "../../src/platform/NativeInsertView";
-import { PlatformManager } from "../../src/platform/PlatformManager";
-import { screenWorld, type ScreenWorld } from "../support/screenWorld";
+import { eventDis } from "../../../src/core/EventDis";
+import { GlobalEvent } from "../../../src/core/GlobalEvent";
+import { screenLayers } from "../../../src/screens/ScreenLayers";
+import { JsbBase } from "../../../src/platform/JsbBase";
+import { NativeInsertView } from "../../../src/platform/views/NativeInsertView";
+import { PlatformManager } from "../../../src/platform/PlatformManager";
+import { screenWorld, type ScreenWorld } from "../../support/screenWorld";
 
 /** The default adapter, recording the native-ad calls. */
 class Recording extends JsbBase {
@@ -48,7 +48,7 @@ afterEach(() => {
 function card(): NativeInsertView {
   const c = new NativeInsertView();
   made.push(c);
-  sceneManager.layer("marjor").addControl(c.root);
+  screenLayers.layer("marjor").addControl(c.root);
   w.frame();
   return c;
 }
