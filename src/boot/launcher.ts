@@ -18,6 +18,8 @@ import { installBootProbe } from "./BootProbe";
 import { installTestHooks } from "./TestHooks";
 import { installTestProbe } from "./TestProbe";
 import { levelFailures } from "./LevelFailures";
+import { tipManger } from "../screens/TipManger";
+import { setPlatformToast } from "../platform/PlatformToast";
 
 async function launch(): Promise<void> {
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
@@ -34,6 +36,7 @@ async function launch(): Promise<void> {
   });
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(showErrorOverlay);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   installBootProbe(main);

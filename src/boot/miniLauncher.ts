@@ -13,6 +13,8 @@ import { world } from "../core/GameWorld";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { setScreenSize } from "../core/ScreenInfo";
 import { sceneManager } from "../level/SceneManager";
+import { setPlatformToast } from "../platform/PlatformToast";
+import { tipManger } from "../screens/TipManger";
 import { platformRuntime } from "../platform/runtime/PlatformRuntime";
 import { RuntimeLayer } from "../platform/runtime/RuntimeLayer";
 import { havokWasmOptions, NoWasmError } from "../platform/runtime/RuntimeWasm";
@@ -62,6 +64,7 @@ async function launch(): Promise<void> {
   // The subpackages download behind the loading screen, on its bar.
   layer.subpackages.onProgress = (p) => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS, p);
   sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(fatal);
   const query = layer.rt.launchQuery();
   const main = new Main({ engine, havok, platform, query, onFatal: fatal });

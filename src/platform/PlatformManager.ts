@@ -1,7 +1,10 @@
+import { Log } from "../core/Log";
 import { PubUtils } from "../core/PubUtils";
 import { engineStorage, setStorageBackend, type StorageBackend } from "../core/LocalStore";
 import { JsbAndroid } from "./JsbAndroid";
 import { JsbBase } from "./JsbBase";
+import { JsbOppoMiniGame } from "./JsbOppoMiniGame";
+import { oppoQg } from "./sdk/OppoSdk";
 import { PlatformType } from "./PlatformType";
 import { vivoQg, type VivoQg } from "./sdk/VivoSdk";
 
@@ -40,15 +43,25 @@ export class PlatformManager {
     switch (platform) {
       case PlatformType.Android:
         return new JsbAndroid();
+      case PlatformType.OppoMinGame:
+        return oppoAdapter();
       case PlatformType.VivoMinGame:
         // The Vivo ad adapter (for platform version 1031 and later) comes with the Vivo build; until then the
         // default adapter runs, while the store already uses the Vivo storage.
         return new JsbBase();
       default:
-        // Oppo, TouTiao, QQ and Baidu adapters come with their platforms; until then the default one serves.
+        // TouTiao, QQ and Baidu adapters come with their platforms; until then the default one serves.
         return new JsbBase();
     }
   }
+}
+
+/** The Oppo adapter over the runtime's SDK; a page without the SDK runs with the default adapter. */
+function oppoAdapter(): JsbBase {
+  const qg = oppoQg();
+  if (qg) return new JsbOppoMiniGame(qg);
+  Log.warn("Oppo build without the quick-game SDK: no ads");
+  return new JsbBase();
 }
 
 function storageFor(platform: PlatformType, qg: VivoQg | undefined): StorageBackend {

@@ -3,6 +3,8 @@ import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { JsbBase } from "../../src/platform/JsbBase";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
+import { JsbOppoMiniGame } from "../../src/platform/JsbOppoMiniGame";
+import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
 import { GameConst } from "../../src/core/GameConst";
 import { PubUtils } from "../../src/core/PubUtils";
 import { MemoryStorage } from "../../src/core/LocalStore";
@@ -68,6 +70,22 @@ describe("the default adapter", () => {
 });
 
 describe("choosing the adapter", () => {
+  it("gives the Oppo build the Oppo adapter over the runtime's SDK, and the default one where the SDK is missing", () => {
+    freshServices();
+    const g = globalThis as { qg?: unknown };
+    try {
+      installFakeOppo();
+      PlatformManager.init(PlatformType.OppoMinGame);
+      expect(PlatformManager.Jsb).toBeInstanceOf(JsbOppoMiniGame);
+      delete g.qg;
+      PlatformManager.init(PlatformType.OppoMinGame);
+      expect(PlatformManager.Jsb.constructor).toBe(JsbBase);
+      expect(PlatformManager.platform).toBe(PlatformType.OppoMinGame);
+    } finally {
+      delete g.qg;
+    }
+  });
+
   it.each([
     [PlatformType.None, JsbBase],
     [PlatformType.WXMinGame, JsbBase],
