@@ -1,0 +1,140 @@
+// The simulated mini-game runtime: a worker (no DOM, like the platforms) that takes away what the runtimes lack,
+// puts the platform's fake SDK global in place, and runs the package's entry script unchanged.
+import { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
+import { timerScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
+import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
+import type { FakeAdNetwork } from "../../src/platform/sdk/fake/FakeAdNetwork";
+import type { GameProbe } from "../../src/boot/TestProbe";
+import { FakeRuntime, type WorkerNatives } from "./FakeRuntime";
+import type { FromWorker, SimPlatform, SimSnapshot, ToWorker } from "./protocol";
+
+type Scope = Record<string, unknown> & { postMessage(m: FromWorker): void; onmessage: ((e: MessageEvent<ToWorker>) => void) | null };
+const scope = self as unknown as Scope;
+const post = (m: FromWorker) => scope.postMessage(m);
+
+/** Entry script at the package root, per platform. */
+const ENTRY: Record<SimPlatform, string> = { oppo: "main.js", vivo: "game.js", tt: "game.js", qq: "game.js", baidu: "game.js" };
+/** The worker's own facilities that no mini-game runtime has under these names. */
+const TAKEN_AWAY = ["OffscreenCanvas", "Blob", "fetch", "XMLHttpRequest", "requestAnimationFrame", "cancelAnimationFrame", "createImageBitmap", "importScripts"];
+
+let runtime: FakeRuntime | undefined;
+let ads: FakeAdNetwork | undefined;
+let calls: () => string[] = () => [];
+
+function natives(): WorkerNatives {
+  return {
+    OffscreenCanvas: scope.OffscreenCanvas as typeof OffscreenCanvas,
+    fetch: (scope.fetch as typeof fetch).bind(self),
+    createImageBitmap: (scope.createImageBitmap as typeof createImageBitmap).bind(self),
+    requestAnimationFrame: (scope.requestAnimationFrame as (cb: (t: number) => void) => number).bind(self),
+    importScripts: (scope.importScripts as (u: string) => void).bind(self),
+    WebAssembly: scope.WebAssembly as typeof WebAssembly,
+    Blob: scope.Blob as typeof Blob,
+  };
+}
+
+/** The platform's SDK global: the adapters' fake where there is one, the runtime part over it. */
+function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives): void {
+  const runtimePart = rt.sdkPart();
+  if (platform === "oppo") {
+    const qg = installFakeOppo(timerScheduler, scope);
+    Object.assign(qg, runtimePart);
+    ads = qg.core.ads;
+    calls = () => qg.core.record.calls.map((c) => `${c.target}.${c.method}`);
+    scope.localStorage = rt.localStorage();
+    scope.canvas = rt.globalCanvas();
+    // WebAssembly compiles only once the game has asked for it.
+    let allowed = false;
+    Object.assign(qg, { setWasmTaskCompile: (on: boolean) => (allowed = on) });
+    const instantiate = (b: BufferSource, i?: WebAssembly.Imports) =>
+      allowed ? n.WebAssembly.instantiate(b, i) : Promise.reject(new Error("qg.setWasmTaskCompile(true) not called"));
+    scope.WebAssembly = Object.create(n.WebAssembly, { instantiate: { value: instantiate } });
+    return;
+  }
+  const core = new FakeSdkCore(timerScheduler);
+  ads = core.ads;
+  calls = () => core.record.calls.map((c) => `${c.target}.${c.method}`);
+  const sdk: Record<string, unknown> = { ...runtimePart, createInnerAudioContext: () => core.createAudioPlayer() };
+  if (platform === "vivo") {
+    Object.assign(sdk, rt.vivoStorage());
+    scope.canvas = rt.globalCanvas();
+    scope.qg = sdk;
+    return;
+  }
+  Object.assign(sdk, rt.keyedStorage());
+  if (platform === "tt" || platform === "qq") {
+    delete scope.WebAssembly;
+    scope[platform === "tt" ? "TTWebAssembly" : "QQWebAssembly"] = rt.pathWebAssembly();
+  }
+  scope[platform === "baidu" ? "swan" : platform] = sdk;
+}
+
+function snapshot(): SimSnapshot | undefined {
+  const g = scope.__game as GameProbe | undefined;
+  const boot = scope.__boot as { stages: readonly string[] } | undefined;
+  const shown = (ads?.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
+  // Until the screen layers exist the probe has nothing to show.
+  if (!g || !boot?.stages.includes("onLoadJson")) return undefined;
+  return {
+    stages: [...(boot?.stages ?? [])],
+    state: g.state,
+    level: g.level,
+    diamonds: g.diamonds,
+    storage_cube_count: g.storage_cube_count,
+    all_cubes: g.all_cubes,
+    adsorb: g.adsorb,
+    ball: g.ball(),
+    cubes: g.cubes(),
+    targets: g.targets(),
+    views: g.views(),
+    controls: g.controls(),
+    ads: shown,
+    calls: calls(),
+  };
+}
+
+async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
+  const n = natives();
+  const rt = new FakeRuntime(m.platform, n, m.packageUrl, m.canvas, m.screen, m.query);
+  for (const [k, v] of Object.entries(m.storage)) rt.storage.set(k, v);
+  await rt.readManifest();
+  runtime = rt;
+  // Some of them live on the worker scope's prototypes: shadow those with an own property that is undefined.
+  for (const name of TAKEN_AWAY) {
+    delete scope[name];
+    if (scope[name] !== undefined) Object.defineProperty(scope, name, { value: undefined, configurable: true, writable: true });
+  }
+  const gone = TAKEN_AWAY.filter((name) => scope[name] !== undefined);
+  if (gone.length) post({ type: "error", message: `the worker still has ${gone.join(", ")}` });
+  installSdk(m.platform, rt, n);
+  setInterval(() => {
+    try {
+      const s = snapshot();
+      if (s) post({ type: "snapshot", snapshot: s });
+    } catch (e) {
+      post({ type: "error", message: `probe: ${e instanceof Error ? e.message : String(e)}` });
+    }
+  }, 100);
+  n.importScripts(m.packageUrl + ENTRY[m.platform]);
+}
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  if (m.type === "start") void start(m).catch((err: unknown) => post({ type: "error", message: `start: ${String(err)}` }));
+  else if (m.type === "touch" && runtime) {
+    const event = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: performance.now() };
+    for (const cb of runtime.touch[m.kind]) cb(event);
+  } else if (m.type === "ad") ads?.ads.find((a) => a.id === m.id)?.dismiss(m.isEnded);
+};
+
+// Uncaught errors of the game reach the page, where the tests read them.
+self.addEventListener("error", (e) => post({ type: "error", message: `${(e as ErrorEvent).message} (${(e as ErrorEvent).filename}:${(e as ErrorEvent).lineno})` }));
+self.addEventListener("unhandledrejection", (e) => {
+  const r = (e as PromiseRejectionEvent).reason as unknown;
+  post({ type: "error", message: `unhandled rejection: ${r instanceof Error ? (r.stack ?? r.message) : String(r)}` });
+});
+const error = console.error.bind(console);
+console.error = (...parts: unknown[]) => {
+  post({ type: "error", message: parts.map((p) => (p instanceof Error ? p.message : String(p))).join(" ") });
+  error(...parts);
+};
