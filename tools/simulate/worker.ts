@@ -54,7 +54,7 @@ function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives): v
   const core = new FakeSdkCore(timerScheduler);
   ads = core.ads;
   calls = () => core.record.calls.map((c) => `${c.target}.${c.method}`);
-  const sdk: Record<string, unknown> = { ...runtimePart, createInnerAudioContext: () => core.createAudioPlayer() };
+  const sdk: Record<string, unknown> = { ...runtimePart, createInnerAudioContext: () => withEvents(core.createAudioPlayer()) };
   if (platform === "vivo") {
     Object.assign(sdk, rt.vivoStorage());
     scope.canvas = rt.globalCanvas();
@@ -67,6 +67,15 @@ function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives): v
     scope[platform === "tt" ? "TTWebAssembly" : "QQWebAssembly"] = rt.pathWebAssembly();
   }
   scope[platform === "baidu" ? "swan" : platform] = sdk;
+}
+
+/** The players' end and error callbacks and `destroy`, which every runtime's audio player has (silent here). */
+function withEvents<T extends object>(p: T): T {
+  const o = p as Record<string, unknown> & { stop?: () => void };
+  o.onEnded ??= () => {};
+  o.onError ??= () => {};
+  o.destroy ??= () => o.stop?.();
+  return p;
 }
 
 function snapshot(): SimSnapshot | undefined {
