@@ -19,7 +19,9 @@ describe("the loading screen in Chromium", () => {
         }),
     });
     const { page } = g;
-    await page.waitForFunction(() => window.__ui?.find("progress", "loading")?.value === 0.5, undefined, { timeout: 60000 });
+    // The list before the prefabs may pass half way too: only the prefab stage's half counts.
+    const prefabHalf = () => window.__game?.stages.includes("onLoadPrefab") && window.__game.find("progress", "loading")?.value === 0.5;
+    await page.waitForFunction(prefabHalf, undefined, { timeout: 60000 });
     await page.waitForTimeout(200);
     const bar = (await control(page, "progress", "loading"))!;
     const ball = (await control(page, "item", "loading"))!;
@@ -29,7 +31,7 @@ describe("the loading screen in Chromium", () => {
 
     expect(held).toBeDefined();
     await held!.continue();
-    await page.waitForFunction(() => window.__boot?.stages.includes("startGame"), undefined, { timeout: 60000 });
+    await page.waitForFunction(() => window.__game?.stages.includes("startGame"), undefined, { timeout: 60000 });
     expect((await control(page, "progress", "loading"))!.value).toBe(1);
     expect(g.errors).toEqual([]);
   });

@@ -41,11 +41,11 @@ type Cell = { list: string; index: number };
 /** The middle of a part of an open dialog, once the dialog has finished opening. */
 async function centreOf(dialog: string, part: string, cell?: Cell): Promise<{ x: number; y: number }> {
   const page = g!.page;
-  await page.waitForFunction(([d]) => window.__progression?.dialogs.includes(d), [dialog] as const);
+  await page.waitForFunction(([d]) => window.__game?.dialogs.includes(d), [dialog] as const);
   // The dialog springs open over 210 ms; wait until the part keeps still.
   let last = "";
   for (let i = 0; i < 40; i++) {
-    const r = await page.evaluate(([d, p, c]) => window.__progression?.rect(d, p, c), [dialog, part, cell] as const);
+    const r = await page.evaluate(([d, p, c]) => window.__game?.rect(d, p, c), [dialog, part, cell] as const);
     const now = JSON.stringify(r);
     if (r && r.width > 0 && now === last) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     last = now;
@@ -78,7 +78,7 @@ describe("the progression dialogs in Chromium", () => {
     await tapMenu("btn_skin");
     await g!.page.screenshot({ path: "/tmp/progression-shop-page1.png" });
     await tap("SkinViewUI", "btn_buy", { list: "list_skin", index: 1 });
-    expect(await read(() => [window.__progression?.diamonds, window.__progression?.owned, window.__progression?.used_id])).toEqual([1500, [0, 1], 0]);
+    expect(await read(() => [window.__game?.diamonds, window.__game?.owned, window.__game?.used_id])).toEqual([1500, [0, 1], 0]);
 
     const list = await centreOf("SkinViewUI", "list_skin");
     await drag(await g!.page.context().newCDPSession(g!.page), { x: 620, y: list.y }, 300);
@@ -86,11 +86,11 @@ describe("the progression dialogs in Chromium", () => {
     await g!.page.screenshot({ path: "/tmp/progression-shop-page2.png" });
     await tap("SkinViewUI", "btn_buy", { list: "list_skin", index: 11 });
     await tap("SkinViewUI", "img_skin", { list: "list_skin", index: 11 });
-    expect(await read(() => [window.__progression?.diamonds, window.__progression?.owned, window.__progression?.used_id])).toEqual([0, [0, 1, 11], 11]);
+    expect(await read(() => [window.__game?.diamonds, window.__game?.owned, window.__game?.used_id])).toEqual([0, [0, 1, 11], 11]);
     expect(await read(() => localStorage.getItem("used_id"))).toBe("11");
 
     await tap("SkinViewUI", "btn_close");
-    await g!.page.waitForFunction(() => window.__progression?.dialogs.length === 0);
+    await g!.page.waitForFunction(() => window.__game?.dialogs.length === 0);
     // The ball on the board now wears the beach ball.
     await g!.page.waitForTimeout(500);
     await g!.page.screenshot({ path: "/tmp/progression-board-skin.png" });
@@ -102,11 +102,11 @@ describe("the progression dialogs in Chromium", () => {
     await centreOf("SigninViewUI", "btn_receive");
     await g!.page.screenshot({ path: "/tmp/progression-signin-before.png" });
     await tap("SigninViewUI", "btn_receive");
-    expect(await read(() => [window.__progression?.diamonds, window.__progression?.signinCount])).toEqual([200, 1]);
-    expect(await read(() => window.__progression?.dialogs)).toEqual(["SigninViewUI", "TipViewUI"]);
+    expect(await read(() => [window.__game?.diamonds, window.__game?.signinCount])).toEqual([200, 1]);
+    expect(await read(() => window.__game?.dialogs)).toEqual(["SigninViewUI", "TipViewUI"]);
     await g!.page.screenshot({ path: "/tmp/progression-signin-after.png" });
     const parts = ["btn_receive", "btn_double", "img_ylq0", "img_ylq1"];
-    const shown = await g!.page.evaluate((names) => names.map((n) => window.__progression?.rect("SigninViewUI", n)?.shown), parts);
+    const shown = await g!.page.evaluate((names) => names.map((n) => window.__game?.rect("SigninViewUI", n)?.shown), parts);
     expect(shown).toEqual([false, false, true, false]);
     expect(g!.errors).toEqual([]);
   });
@@ -118,8 +118,8 @@ describe("the progression dialogs in Chromium", () => {
     await g!.page.screenshot({ path: "/tmp/progression-trial.png" });
     await tap("OnTrialViewUI", "box_today");
     await tap("OnTrialViewUI", "btn_trial_0");
-    await g!.page.waitForFunction(() => window.__progression?.dialogs.length === 0);
-    expect(await read(() => [window.__progression?.isSkinTrial, localStorage.getItem("on_trial_today") !== null, window.__progression?.used_id])).toEqual([false, true, 0]);
+    await g!.page.waitForFunction(() => window.__game?.dialogs.length === 0);
+    expect(await read(() => [window.__game?.isSkinTrial, localStorage.getItem("on_trial_today") !== null, window.__game?.used_id])).toEqual([false, true, 0]);
     // The level starts: the in-level view replaces the menu.
     await g!.page.waitForFunction(() => {
       const shown = window.__game?.controls() ?? {};

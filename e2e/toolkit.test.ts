@@ -14,7 +14,7 @@ async function openSample(name: string, height = 1280): Promise<GamePage> {
   g = await openGame(`?test=1&sample=${name}`, { last_signin_timer: String(Date.now()) }, { height });
   await g.page.waitForFunction(
     (layout) => {
-      const [root, box, dim] = [layout, "box_view", "black_bg"].map((n) => window.__ui?.find(n, "dialog"));
+      const [root, box, dim] = [layout, "box_view", "black_bg"].map((n) => window.__game?.find(n, "dialog"));
       // Built, and the opening over: shown at full alpha, content at scale 1, dimmer at 0.8.
       return !!root && !!box && !!dim && root.alpha === 1 && box.scaleX === 1 && dim.alpha === 0.8;
     },
@@ -30,18 +30,18 @@ describe("buttons under a finger", () => {
     const finger = await Finger.on(page);
     const at = centre((await control(page, "btn_close"))!);
     await finger.down(at.x, at.y);
-    await page.waitForFunction(() => (window.__ui?.find("btn_close")?.scaleX ?? 0) > 1.1);
+    await page.waitForFunction(() => (window.__game?.find("btn_close")?.scaleX ?? 0) > 1.1);
     await finger.move(at.x - 120, at.y + 400);
     await finger.move(360, 1150);
     // Leaving the button is seen while the finger is still down.
-    await page.waitForFunction(() => window.__ui?.find("btn_close")?.scaleX === 1);
+    await page.waitForFunction(() => window.__game?.find("btn_close")?.scaleX === 1);
     await finger.up();
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => window.__ui?.count("SetViewUI"))).toBe(1);
+    expect(await page.evaluate(() => window.__game?.count("SetViewUI"))).toBe(1);
 
     await finger.down(at.x, at.y);
     await finger.up();
-    await page.waitForFunction(() => window.__ui?.count("SetViewUI") === 0, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => window.__game?.count("SetViewUI") === 0, undefined, { timeout: 10000 });
     expect(g!.errors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
-import type { ControlState } from "../../src/screens/UiProbe";
+import type { ControlState } from "../../src/boot/TestProbe";
 
 /** Real touch events through the browser's input pipeline, one finger. */
 export class Finger {
@@ -24,7 +24,7 @@ export class Finger {
 
 /** A control's state through the read-only probe, or null. */
 export function control(page: Page, name: string, within?: string): Promise<ControlState | null> {
-  return page.evaluate(([n, w]) => window.__ui?.find(n, w) ?? null, [name, within] as const);
+  return page.evaluate(([n, w]) => window.__game?.find(n, w) ?? null, [name, within] as const);
 }
 
 export function centre(c: ControlState): { x: number; y: number } {

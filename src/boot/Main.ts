@@ -7,6 +7,7 @@ import { GlobalEvent } from "../core/GlobalEvent";
 import { Log } from "../core/Log";
 import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
+import { wallClock } from "../core/WallClock";
 import { createWorld } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { signinManager } from "../progression/SigninManager";
@@ -40,6 +41,8 @@ const VIVO_SPLASH_DELAY = 3000;
 export class Main {
   /** The stages reached, in order (diagnostics, tests, benchmarks). */
   readonly stages: string[] = [];
+  /** High-resolution wall time at which `startGame` ran, ms (diagnostics, tests, benchmarks). */
+  startedAt: number | undefined;
   readonly debugShown: boolean;
   private resolveStarted!: () => void;
   /** Resolves when `startGame` has run. */
@@ -95,6 +98,7 @@ export class Main {
 
   startGame(): void {
     this.stages.push("startGame");
+    this.startedAt = wallClock().highRes();
     Resources.setPrefabData();
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {

@@ -1,4 +1,5 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { clock } from "../core/GameClock";
@@ -11,8 +12,16 @@ import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
 import { sceneManager } from "../level/SceneManager";
+import { signinManager } from "../progression/SigninManager";
+import { skinManager } from "../progression/SkinManager";
+import { skinTrial } from "../progression/SkinTrial";
+import { LayoutImage } from "../screens/LayoutImage";
+import { place } from "../screens/Placement";
+import { ProgressBar } from "../screens/ProgressBar";
 import { LAYERS, screenLayers } from "../screens/ScreenLayers";
+import type { ScrollList } from "../screens/ScrollList";
 import { StateStack } from "../screens/StateStack";
+import { drawnBox, layOutNow } from "./ControlBox";
 
 /** One board object: its board position and where it is on the screen (720-wide logical frame). */
 export interface ProbeThing {
@@ -40,8 +49,51 @@ export interface ProbeRect {
   state?: number;
 }
 
-/** What a browser test may read about the game; nothing here changes it. */
+/** A control's box on the page, in CSS pixels, and whether it is drawn (it and all its ancestors visible). */
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  shown: boolean;
+}
+
+/** What browser tests may read of one control; all of it is copied, nothing refers back to the game. */
+export interface ControlState {
+  name: string;
+  kind: string;
+  /** Drawn at all: the control and every ancestor visible, and it is still in the screen tree. */
+  shown: boolean;
+  alpha: number;
+  /** Layout placement: pivot and size in logical units. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scaleX: number;
+  scaleY: number;
+  /** Where it is drawn, in CSS pixels of the page. */
+  rect: { left: number; top: number; width: number; height: number };
+  value?: number;
+  index?: number;
+  text?: string;
+  picture?: string;
+}
+
+/** Where start-up stands; given by the start-up. */
+export interface BootStages {
+  readonly stages: readonly string[];
+  /** High-resolution wall time at which `startGame` ran, ms. */
+  readonly startedAt: number | undefined;
+}
+
+/**
+ * What a browser test may read about the game; nothing here changes it. Every box is the one the next frame
+ * draws: the screens are laid out before a box is read.
+ */
 export interface GameProbe {
+  readonly stages: readonly string[];
+  readonly loadToStartMs: number | undefined;
   readonly state: string;
   readonly diamonds: number;
   readonly level: number;
@@ -58,6 +110,12 @@ export interface GameProbe {
   readonly drawCalls: number;
   /** Length of the last frame, ms of game time. */
   readonly frameMs: number;
+  readonly owned: number[];
+  readonly used_id: number;
+  readonly signinCount: number;
+  readonly isSkinTrial: boolean;
+  /** Names of the views in the dialog layer, bottom first. */
+  readonly dialogs: string[];
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;
@@ -72,6 +130,12 @@ export interface GameProbe {
   views(): string[];
   /** Every named control drawn now (it and all its ancestors visible), keyed "layout/name". */
   controls(): Record<string, ProbeRect>;
+  /** The first control with this name, optionally inside the named control (e.g. a layer). */
+  find(name: string, within?: string): ControlState | null;
+  /** How many controls have this name (e.g. toasts on screen: "TipViewUI"). */
+  count(name: string): number;
+  /** Where a named part of an open dialog lies; `cell` picks a cell of the list named `list`. */
+  rect(dialog: string, part: string, cell?: { list: string; index: number }): PageRect | undefined;
 }
 
 declare global {
@@ -99,16 +163,27 @@ function drawn(c: Control): boolean {
   return true;
 }
 
-function controls(): Record<string, ProbeRect> {
+/** A control's drawn box in CSS pixels of the page; the screens must have been laid out (`layOutNow`). */
+function pageBox(c: Control): { x: number; y: number; width: number; height: number } {
   const canvas = world().engine.getRenderingCanvas();
   const box = canvas?.getBoundingClientRect();
-  const k = box ? box.width / world().engine.getRenderWidth() : 1;
+  const k = box && world().ui.getSize().width ? box.width / world().ui.getSize().width : 1;
+  const m = drawnBox(c);
+  return { x: (box?.left ?? 0) + m.left * k, y: (box?.top ?? 0) + m.top * k, width: m.width * k, height: m.height * k };
+}
+
+/** Reads boxes only after the screens are laid out. */
+function laidOut<T>(read: () => T): T {
+  layOutNow(world().ui);
+  return read();
+}
+
+function controls(): Record<string, ProbeRect> {
   const out: Record<string, ProbeRect> = {};
   for (const root of layoutRoots()) {
     for (const c of root.getDescendants(false, (d) => !!d.name && drawn(d))) {
       // What the player sees: scale feedback and breathing included.
-      const m = c.transformedMeasure;
-      const r: ProbeRect = { x: (box?.left ?? 0) + m.left * k, y: (box?.top ?? 0) + m.top * k, width: m.width * k, height: m.height * k };
+      const r: ProbeRect = pageBox(c);
       if (c instanceof TextBlock) r.text = c.text;
       if (c instanceof StateStack) r.state = c.selectedIndex;
       out[`${root.name}/${c.name}`] = r;
@@ -117,16 +192,61 @@ function controls(): Record<string, ProbeRect> {
   return out;
 }
 
-/** With `test=1` in the address, the page exposes the game's state and board positions (read only). */
-export function installTestProbe(query: string): void {
-  if (new URLSearchParams(query).get("test") !== "1") return;
+const named = (root: Container, name: string) => root.getDescendants(false, (c) => c.name === name);
+
+function find(name: string, within?: string): ControlState | null {
+  const ui = world().ui;
+  const scope = within ? (named(ui.rootContainer, within)[0] as Container | undefined) : ui.rootContainer;
+  const c = scope ? named(scope, name)[0] : undefined;
+  return c ? describeControl(c) : null;
+}
+
+function describeControl(c: Control): ControlState {
+  const ui = world().ui;
+  const b = pageBox(c);
+  const p = place(c);
+  const state: ControlState = {
+    name: c.name ?? "",
+    kind: c.getClassName(),
+    shown: drawn(c) && c.host !== undefined && c.isAscendant(ui.rootContainer),
+    alpha: c.alpha,
+    x: p.x,
+    y: p.y,
+    width: p.width,
+    height: p.height,
+    scaleX: c.scaleX,
+    scaleY: c.scaleY,
+    rect: { left: b.x, top: b.y, width: b.width, height: b.height },
+  };
+  if (c instanceof ProgressBar) state.value = c.value;
+  if (c instanceof StateStack) state.index = c.selectedIndex;
+  if (c instanceof TextBlock) state.text = c.text;
+  if (c instanceof LayoutImage) state.picture = c.picture;
+  return state;
+}
+
+function dialogPart(dialog: string, part: string, cell?: { list: string; index: number }): Control | undefined {
+  const root = screenLayers.layer("dialog").children.find((c) => c.name === dialog);
+  const inRoot = (name: string) => (root ? named(root as Container, name)[0] : undefined);
+  if (!cell) return inRoot(part);
+  const list = inRoot(cell.list) as ScrollList | undefined;
+  return list?.cells[cell.index]?.parts.find(part);
+}
+
+/** The read-only probe over the running game. */
+export function createTestProbe(boot: BootStages): GameProbe {
   let drawCalls: { current: number } | undefined;
   // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
   void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
     drawCalls = new m.SceneInstrumentation(world().scene).drawCallsCounter;
   });
-  // A mini-game runtime has no `window`: the probe goes on the global object, which is `window` in a page.
-  (globalThis as unknown as Window).__game = {
+  return {
+    get stages() {
+      return [...boot.stages];
+    },
+    get loadToStartMs() {
+      return boot.startedAt;
+    },
     get state() {
       return GameConst.gameState;
     },
@@ -163,6 +283,21 @@ export function installTestProbe(query: string): void {
     get drawCalls() {
       return drawCalls?.current ?? NaN;
     },
+    get owned() {
+      return skinManager.skin_infos.filter((s) => s?.owned).map((s) => s.id);
+    },
+    get used_id() {
+      return skinManager.used_id;
+    },
+    get signinCount() {
+      return signinManager.signin_cumulative_count;
+    },
+    get isSkinTrial() {
+      return skinTrial.isSkinTrial;
+    },
+    get dialogs() {
+      return screenLayers.layer("dialog").children.map((c) => c.name ?? "");
+    },
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>
@@ -178,6 +313,18 @@ export function installTestProbe(query: string): void {
       return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };
     },
     views: () => layoutRoots().map((r) => r.name ?? ""),
-    controls,
+    controls: () => laidOut(controls),
+    find: (name, within) => laidOut(() => find(name, within)),
+    count: (name) => named(world().ui.rootContainer, name).length,
+    rect: (dialog, part, cell) =>
+      laidOut(() => {
+        const c = dialogPart(dialog, part, cell);
+        return c ? { ...pageBox(c), shown: drawn(c) } : undefined;
+      }),
   };
+}
+
+/** With `test=1` in the address, the page exposes the game's state, its screens and its board (read only). */
+export function installTestProbe(boot: BootStages): void {
+  window.__game = createTestProbe(boot);
 }

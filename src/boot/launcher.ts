@@ -14,10 +14,10 @@ import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { gameViews } from "./GameViews";
-import { installBootProbe } from "./BootProbe";
-import { installTestHooks } from "./TestHooks";
-import { installTestProbe } from "./TestProbe";
-import { levelFailures } from "./LevelFailures";
+import { openSampleWhenReady } from "./SampleLaunch";
+import { Log } from "../core/Log";
+import { eventDis } from "../core/EventDis";
+import { GlobalEvent } from "../core/GlobalEvent";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
 
@@ -37,11 +37,23 @@ async function launch(): Promise<void> {
   const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));
-  sceneManager.failure = levelFailures(showErrorOverlay);
+  // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
+  // would hide the toast); without level 1 the message stays on screen.
+  sceneManager.failure = {
+    notify: (m) => {
+      Log.warn(m);
+      const owner = {};
+      eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, owner, () => {
+        eventDis.delAllEvnt(owner);
+        tipManger.showTip(m);
+      });
+    },
+    fatal: showErrorOverlay,
+  };
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
-  installBootProbe(main);
-  installTestHooks(location.search);
-  installTestProbe(location.search);
+  // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
+  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
+  openSampleWhenReady(location.search);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

@@ -19,14 +19,13 @@ import { platformRuntime } from "../platform/runtime/PlatformRuntime";
 import { RuntimeLayer } from "../platform/runtime/RuntimeLayer";
 import { havokWasmOptions, NoWasmError } from "../platform/runtime/RuntimeWasm";
 import type { SubpackageInfo } from "../platform/runtime/Subpackages";
-import { installBootProbe } from "./BootProbe";
 import { buildPlatform } from "./BuildPlatform";
 import { GameConfig } from "./GameConfig";
 import { gameViews } from "./GameViews";
 import { levelFailures } from "./LevelFailures";
 import { Main } from "./Main";
 import { showRuntimeMessage } from "./RuntimeMessage";
-import { installTestProbe } from "./TestProbe";
+import { createTestProbe } from "./TestProbe";
 
 /** How the build laid the package out (written by the platform build). */
 interface PackageLayout {
@@ -69,8 +68,8 @@ async function launch(): Promise<void> {
   const query = layer.rt.launchQuery();
   const main = new Main({ engine, havok, platform, query, onFatal: fatal });
   layer.attachScene(world().scene);
-  installBootProbe(main, query);
-  installTestProbe(query);
+  // With `test=1` in the launch query, the read-only probe for the simulated runtime's tests (no `window` here).
+  if (new URLSearchParams(query).get("test") === "1") (globalThis as { __game?: unknown }).__game = createTestProbe(main);
   engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
 }
 

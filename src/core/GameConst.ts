@@ -3,9 +3,12 @@ import { Dispatcher } from "./Dispatcher";
 import { eventDis } from "./EventDis";
 import { GlobalEvent } from "./GlobalEvent";
 import { GameState } from "./GameState";
-import { PubUtils, readStoredNumber } from "./PubUtils";
+import { getLocalData, readStoredNumber, setLocalData } from "./LocalStore";
 import { screenSize } from "./ScreenInfo";
 import type { StoreKey } from "./StoreKeys";
+
+/** Levels in the cycle: after the last comes the first. */
+export const LEVELS = 15;
 
 /** Settings flags: 1 on, 2 off. */
 export type Flag = number;
@@ -48,17 +51,17 @@ export class GameConst {
   }
 
   static ResetFlagSound(flag: Flag): void {
-    PubUtils.SetLocalData("sound", flag);
+    setLocalData("sound", flag);
     GameConst.FLAG_SOUND = flag;
   }
 
   static ResetFlagMusic(flag: Flag): void {
-    PubUtils.SetLocalData("music", flag);
+    setLocalData("music", flag);
     GameConst.FLAG_MUSIC = flag;
   }
 
   static ResetFlagVibrate(flag: Flag): void {
-    PubUtils.SetLocalData("vibrate", flag);
+    setLocalData("vibrate", flag);
     GameConst.FLAG_VIBRATE = flag;
   }
 
@@ -67,7 +70,7 @@ export class GameConst {
     const total = GameConst.diamonds + count;
     if (!Number.isFinite(total) || total < 0) return false;
     GameConst.diamonds = total;
-    PubUtils.SetLocalData("diamond", total);
+    setLocalData("diamond", total);
     eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, total);
     return true;
   }
@@ -75,7 +78,7 @@ export class GameConst {
 
 /** A stored flag's whole-number reading; absent, empty or not a number keeps the current value. */
 function readFlag(key: StoreKey, current: Flag): Flag {
-  const raw = PubUtils.GetLocalData(key);
+  const raw = getLocalData(key);
   if (raw === undefined || raw === "") return current;
   const n = parseInt(raw, 10);
   return Number.isNaN(n) ? current : n;

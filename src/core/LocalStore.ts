@@ -1,3 +1,6 @@
+import { Log } from "./Log";
+import type { StoreKey } from "./StoreKeys";
+
 /** Where the key-value store keeps its texts; the platform selection picks one. */
 export interface StorageBackend {
   getItem(key: string): string | null | undefined;
@@ -52,4 +55,32 @@ export function setStorageBackend(b: StorageBackend): void {
 
 export function storageBackend(): StorageBackend {
   return backend;
+}
+
+/** The stored text, or undefined when absent or when the storage cannot be read. */
+export function getLocalData(key: StoreKey): string | undefined {
+  try {
+    const v = storageBackend().getItem(key);
+    return v === null || v === undefined ? undefined : String(v);
+  } catch (e) {
+    Log.warn(`store: cannot read "${key}":`, e);
+    return undefined;
+  }
+}
+
+/** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
+export function setLocalData(key: StoreKey, data: string | number): void {
+  try {
+    storageBackend().setItem(key, String(data));
+  } catch (e) {
+    Log.warn(`store: cannot write "${key}":`, e);
+  }
+}
+
+/** Reads a stored whole number; absent, empty or not a number gives undefined. */
+export function readStoredNumber(key: StoreKey): number | undefined {
+  const v = getLocalData(key);
+  if (v === undefined || v.trim() === "") return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
 }

@@ -1,12 +1,14 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { STAGE_BOUNDS } from "./BoardBounds";
 import { clock } from "./GameClock";
-import { Log } from "./Log";
-import { storageBackend } from "./LocalStore";
+import { getLocalData, setLocalData } from "./LocalStore";
 import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
 import { wallClock } from "./WallClock";
 import { GameConst } from "./GameConst";
-import type { StoreKey } from "./StoreKeys";
+
+// The store lies below the game state, which reads it; its functions are reached here by their usual names.
+export { readStoredNumber } from "./LocalStore";
 
 export interface Vec3Like {
   x: number;
@@ -24,9 +26,6 @@ export interface StagePoint {
   stageX: number;
   stageY: number;
 }
-
-/** Board bounds for the ball and the cubes (board units). */
-export const STAGE_BOUNDS = { x: 4.7, z: 7, minY: 0.1 } as const;
 
 /** A frame longer than this (ms) moves nothing: the game stalled. */
 const STALL_MS = 200;
@@ -84,24 +83,9 @@ export class PubUtils {
   }
 
   /** The stored text, or undefined when absent or when the storage cannot be read. */
-  static GetLocalData(key: StoreKey): string | undefined {
-    try {
-      const v = storageBackend().getItem(key);
-      return v === null || v === undefined ? undefined : String(v);
-    } catch (e) {
-      Log.warn(`store: cannot read "${key}":`, e);
-      return undefined;
-    }
-  }
-
+  static GetLocalData = getLocalData;
   /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
-  static SetLocalData(key: StoreKey, data: string | number): void {
-    try {
-      storageBackend().setItem(key, String(data));
-    } catch (e) {
-      Log.warn(`store: cannot write "${key}":`, e);
-    }
-  }
+  static SetLocalData = setLocalData;
 
   /** A random version-4 style id of 36 characters. */
   static generateUUID(): string {
@@ -112,12 +96,4 @@ export class PubUtils {
       return (c === "x" ? r : (r & 0x3) | 0x8).toString(16);
     });
   }
-}
-
-/** Reads a stored whole number; absent, empty or not a number gives undefined. */
-export function readStoredNumber(key: StoreKey): number | undefined {
-  const v = PubUtils.GetLocalData(key);
-  if (v === undefined || v.trim() === "") return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
 }

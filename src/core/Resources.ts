@@ -1,6 +1,6 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
-import { GameConst } from "./GameConst";
+import { GameConst, LEVELS } from "./GameConst";
 import { world } from "./GameWorld";
 import { loader } from "./ResourceLoader";
 import { PrefabBuilder } from "./PrefabBuilder";
@@ -83,7 +83,7 @@ export class Resources {
 
   static getLevelCount(): number {
     const n = readStoredNumber("level_count");
-    GameConst.level_count = n !== undefined && n > 0 && n <= 15 ? Math.floor(n) : 1;
+    GameConst.level_count = n !== undefined && n > 0 && n <= LEVELS ? Math.floor(n) : 1;
     return GameConst.level_count;
   }
 

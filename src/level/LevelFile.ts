@@ -1,6 +1,8 @@
 // The level files "res/json/level_<n>.json": their types and the checks that a board can be built
 // from one and won. Pure data work: the game runs it on a loaded file, the tools on the shipped ones.
 
+import { STAGE_BOUNDS } from "../core/BoardBounds";
+
 export type ColourId = "1" | "2" | "3" | "4" | "5" | "6" | "7";
 
 export const COLOUR_IDS: readonly ColourId[] = ["1", "2", "3", "4", "5", "6", "7"];
@@ -33,9 +35,6 @@ export interface LevelFile {
 }
 
 export const SCENE_IDS: readonly number[] = [2, 3, 4, 5, 6];
-
-/** The board clamp that keeps the ball and the cubes on the board, board units. */
-export const BOARD_CLAMP = { maxX: 4.7, maxZ: 7, minY: 0.1 } as const;
 
 /**
  * Slack on the clamp bounds: level data writes the bottom layer as 0.099 as well as 0.1, and the
@@ -222,9 +221,9 @@ function checkScene(data: Record<string, unknown>, out: ProblemList): void {
 function checkClamp(entry: PlacedEntry, label: string, out: ProblemList): void {
   const { x, y, z } = entry.pos;
   const beyond: string[] = [];
-  if (Math.abs(x) > BOARD_CLAMP.maxX + CLAMP_SLACK) beyond.push(`x ${x} is beyond ±${BOARD_CLAMP.maxX}`);
-  if (Math.abs(z) > BOARD_CLAMP.maxZ + CLAMP_SLACK) beyond.push(`z ${z} is beyond ±${BOARD_CLAMP.maxZ}`);
-  if (y < BOARD_CLAMP.minY - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${BOARD_CLAMP.minY}`);
+  if (Math.abs(x) > STAGE_BOUNDS.x + CLAMP_SLACK) beyond.push(`x ${x} is beyond ±${STAGE_BOUNDS.x}`);
+  if (Math.abs(z) > STAGE_BOUNDS.z + CLAMP_SLACK) beyond.push(`z ${z} is beyond ±${STAGE_BOUNDS.z}`);
+  if (y < STAGE_BOUNDS.minY - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${STAGE_BOUNDS.minY}`);
   if (beyond.length > 0) out.add(label, "outside-board", beyond.join(", "));
 }
 

@@ -1,5 +1,4 @@
-/** The levels are played in a cycle: after the last comes the first. */
-export const LEVELS = 15;
+import { LEVELS } from "../core/GameConst";
 
 /** The level after `level`, from the last back to the first. */
 export function nextLevel(level: number): number {

@@ -154,7 +154,7 @@ export class JsbOppoMiniGame extends JsbBase {
     if (this.VoideErrCount >= this.ErrZCount) return;
     this.clearRewardVideo();
     const ad = this.qg.createRewardedVideoAd({ posId: this.settings.RewardedVideoId });
-    logOutcome("video load", ad.load());
+    // Listening before the load is asked for, so that an answer given at once is not missed.
     ad.onLoad(() => {
       this.isCachedVideo = true;
       this.VoideErrCount = 0;
@@ -172,6 +172,7 @@ export class JsbOppoMiniGame extends JsbBase {
       clock().once(VIDEO_RELOAD, this, () => this.loadRewardVide());
     });
     this.videoAd = ad;
+    logOutcome("video load", ad.load());
   }
 
   /** Lets go of the held video. A discarded video is no longer ready to show, whatever it had loaded. */
@@ -218,8 +219,6 @@ export class JsbOppoMiniGame extends JsbBase {
     }
     const ad = this.qg.createInsertAd({ posId: this.settings.InsertId });
     this.insertAd = ad;
-    logOutcome("interstitial load", ad.load());
-    this.hideBannder();
     ad.onLoad(() => {
       this.InsertErrCount = 0;
       logOutcome("interstitial show", ad.show());
@@ -239,6 +238,8 @@ export class JsbOppoMiniGame extends JsbBase {
         if (this.insertAd === ad) this.insertAd = undefined;
       });
     });
+    logOutcome("interstitial load", ad.load());
+    this.hideBannder();
   }
 
   // --- native ---
@@ -246,10 +247,10 @@ export class JsbOppoMiniGame extends JsbBase {
   override initNative(): void {
     if (this.getNativeCount() === 0) return;
     const ad = this.qg.createNativeAd({ adUnitId: this.settings.nativeId });
-    logOutcome("native load", ad.load());
     this.nativeAd = ad;
     ad.onLoad(this.nativeListeners.load);
     ad.onError(this.nativeListeners.error);
+    logOutcome("native load", ad.load());
   }
 
   private onNativeLoad(result: OppoNativeLoadResult): void {

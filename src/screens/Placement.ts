@@ -1,6 +1,6 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
-import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
+import { writePixels } from "./GuiInternals";
 import type { ContentAlign } from "./LayoutData";
 
 const DEG = Math.PI / 180;
@@ -49,8 +49,8 @@ export class Placement {
     control.horizontalAlignment = Control.HORIZONTAL_ALIGNMENT_LEFT;
     control.transformCenterX = this.ax;
     control.transformCenterY = this.ay;
-    setPixels(control._width, control, this.pw);
-    setPixels(control._height, control, this.ph);
+    writePixels(control, "_width", this.pw);
+    writePixels(control, "_height", this.ph);
     this.refresh();
   }
 
@@ -75,7 +75,7 @@ export class Placement {
   }
   set width(v: number) {
     this.pw = v;
-    setPixels(this.control._width, this.control, v);
+    writePixels(this.control, "_width", v);
     this.applyX();
   }
 
@@ -84,7 +84,7 @@ export class Placement {
   }
   set height(v: number) {
     this.ph = v;
-    setPixels(this.control._height, this.control, v);
+    writePixels(this.control, "_height", v);
     this.applyY();
   }
 
@@ -127,7 +127,7 @@ export class Placement {
   }
 
   private applyX(): void {
-    setPixels(this.control._left, this.control, this.px - this.ax * this.pw);
+    writePixels(this.control, "_left", this.px - this.ax * this.pw);
   }
 
   private applyY(): void {
@@ -137,23 +137,16 @@ export class Placement {
     const align = parent?.contentAlign ?? "top";
     if (align === "top") {
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_TOP;
-      setPixels(c._top, c, top);
+      writePixels(c, "_top", top);
     } else if (align === "middle") {
       // The engine centres the box and adds the offset of our centre from the design frame's centre.
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
-      setPixels(c._top, c, top + this.ph / 2 - parent!.designHeight / 2);
+      writePixels(c, "_top", top + this.ph / 2 - parent!.designHeight / 2);
     } else {
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_BOTTOM;
-      setPixels(c._top, c, top + this.ph - parent!.designHeight);
+      writePixels(c, "_top", top + this.ph - parent!.designHeight);
     }
   }
-}
-
-/** Writes a pixel value without the engine's text round trip, which would allocate on every animated frame. */
-function setPixels(target: ValueAndUnit, control: Control, v: number): void {
-  if (target.unit === ValueAndUnit.UNITMODE_PIXEL && target.value === v) return;
-  target.updateInPlace(v, ValueAndUnit.UNITMODE_PIXEL);
-  control._markAsDirty();
 }
 
 const placements = new WeakMap<Control, Placement>();

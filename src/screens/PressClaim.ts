@@ -1,5 +1,6 @@
 import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
 import { PointerEventTypes } from "@babylonjs/core/Events/pointerEvents";
+import { markUnderFinger, pressedControl } from "./GuiInternals";
 
 const tracked = new WeakSet<AdvancedDynamicTexture>();
 
@@ -20,11 +21,9 @@ export function claimPresses(ui: AdvancedDynamicTexture): void {
   scene.onPrePointerObservable.add((pi) => {
     if (pi.type !== PointerEventTypes.POINTERDOWN) return;
     const id = (pi.event as PointerEvent).pointerId;
-    const down = ui._lastControlDown[id];
+    const down = pressedControl(ui, id);
     if (!down) return;
     pi.skipOnPointerObservable = true;
-    const before = ui._lastControlOver[id];
-    if (before && before !== down) before._onPointerOut(down, null);
-    ui._lastControlOver[id] = down;
+    markUnderFinger(ui, id, down);
   });
 }

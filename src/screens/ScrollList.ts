@@ -5,6 +5,7 @@ import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import type { Vector2 } from "@babylonjs/core/Maths/math.vector";
 import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
+import { capturePointer, releasePointer } from "./GuiInternals";
 import type { LayoutParts } from "./LayoutParts";
 import { place, placeControl } from "./Placement";
 
@@ -268,7 +269,7 @@ export class ScrollList extends Container {
       if (Math.abs(delta) < DRAG_START) return;
       d.dragging = true;
       // From here on the list alone follows the finger; the pressed cell is told the finger left it.
-      this.host._capturingControl[d.id] = this;
+      capturePointer(this.host, d.id, this);
     }
     this.moveTo(this.give(d.from - delta));
   }
@@ -278,7 +279,7 @@ export class ScrollList extends Container {
     if (!d || d.id !== pointerId(s)) return;
     this.drag = undefined;
     if (d.dragging) {
-      delete this.host._capturingControl[d.id];
+      releasePointer(this.host, d.id);
       this.settleTo(this.restingPlace(d.from));
       return;
     }

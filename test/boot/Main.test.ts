@@ -17,12 +17,12 @@ import { skinManager } from "../../src/progression/SkinManager";
 import type { JsbBase } from "../../src/platform/JsbBase";
 import { freshServices, loadHavok } from "../support/nodeWorld";
 import { artStandIns, overlayFetcher } from "../support/fixtureFetcher";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 const WATCHED: GlobalEventName[] = ["LOADING_OPEN", "LOADING_NAME", "LOADING_PROGRESS", "LOADING_PROGRESS_CLEAR"];
 
 async function boot(platform: PlatformType, query = "", failing: string[] = []) {
-  resetGameConst();
+  resetGame();
   const services = freshServices({ diamond: "12" });
   const fetcher = overlayFetcher(artStandIns, failing);
   loader.setFetcher(fetcher);
@@ -92,22 +92,26 @@ describe("start-up", () => {
     const b = await boot(platform);
     await b.main.started;
     b.stop();
-    const adverts: number[] = [];
-    const jsb = PlatformManager.Jsb as JsbBase;
-    jsb.openAdvert = (type: number) => void adverts.push(type);
     const clock = b.services.clock;
     const t0 = clock.now;
+    // Each advert asked for, with the game time since the prefabs were loaded.
+    const adverts: [number, number][] = [];
+    const jsb = PlatformManager.Jsb as JsbBase;
+    jsb.openAdvert = (type: number) => void adverts.push([type, clock.now - t0]);
     clock.advance(mainDelay - 1, 0.5);
-    expect(b.main.stages).not.toContain("initMarjorView");
+    expect([b.main.stages.includes("initMarjorView"), sceneManager.mainView]).toEqual([false, undefined]);
     clock.advance(2, 0.5);
     expect(b.main.stages).toContain("initMarjorView");
     expect(sceneManager.mainView).toBeDefined();
     if (splashDelay) {
       expect(adverts).toEqual([]);
-      clock.advance(splashDelay, 10);
+      clock.advance(splashDelay - 2, 1);
+      expect(adverts).toEqual([]);
+      clock.advance(3, 1);
     }
-    expect(adverts).toEqual([8]);
-    expect(clock.now - t0).toBeGreaterThanOrEqual(mainDelay + splashDelay - 1);
+    expect(adverts.map(([type]) => type)).toEqual([8]);
+    expect(adverts[0][1]).toBeGreaterThanOrEqual(mainDelay + splashDelay - 1);
+    expect(adverts[0][1]).toBeLessThanOrEqual(mainDelay + splashDelay + 2);
   });
 
   it.each([

@@ -7,9 +7,9 @@ import { PubUtils } from "../../src/core/PubUtils";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { setStorageBackend, type StorageBackend } from "../../src/core/LocalStore";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
-beforeEach(() => resetGameConst());
+beforeEach(() => resetGame());
 
 describe("reading the store at start-up", () => {
   it("gives a fresh store sound, music and vibration on, 0 diamonds and level 1", () => {

@@ -72,7 +72,8 @@ describe("the cubes", () => {
     // Far side first, so that a change towards 0 must start again at the line.
     c.node.position.set(3.5, 0.5, 0);
     c.update();
-    expect(c.speed_tween_up && c.speed_tween_down).toBeUndefined();
+    // Beyond 3 the slowing stops and the speeding up starts.
+    expect([c.speed_tween_up !== undefined, c.speed_tween_down]).toEqual([true, undefined]);
     c.node.position.set(x, 0.5, 0);
     c.update();
     expect(c.speed_tween_down !== undefined).toBe(way === "down");

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { gameManager } from "../../src/level/GameManager";
 import { TouchSteering } from "../../src/level/TouchSteering";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
 const at = (x: number, y: number) => ({ stageX: x, stageY: y });
 
@@ -17,11 +16,8 @@ describe("the steering handlers", () => {
   const owner = {};
 
   beforeEach(() => {
-    resetGameConst();
+    resetGame();
     setScreenSize({ width: 720, height: 1280 });
-    gameManager.mouse_pos = [];
-    gameManager.direction = new Vector3(0, 0, 0);
-    gameManager.distance = 0;
     target = { isMouseDown: false };
     steering = new TouchSteering(target);
     events = [];

@@ -10,7 +10,7 @@ import type { AdScript } from "../../src/platform/sdk/fake/AdScript";
 import type { FakeAd } from "../../src/platform/sdk/fake/FakeAd";
 import { FakeOppoQg } from "../../src/platform/sdk/fake/FakeOppoQg";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { localTime } from "../support/tables";
 
 const IDS: OppoSettings = { AppId: "12345678", BannerId: "100001", RewardedVideoId: "100002", InsertId: "100003", nativeId: "100004" };
@@ -31,7 +31,7 @@ function start(store: Record<string, string> = FULL, settings: OppoSettings = ID
 }
 
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   toasts = [];
   setPlatformToast((t) => toasts.push(t));
   start();
@@ -294,13 +294,14 @@ describe("native ads", () => {
     expect([created("NativeAd"), events]).toEqual([0, []]);
   });
 
-  it("destroyed before the load answers, announce nothing", () => {
+  it("destroyed before the load answers, announce nothing, even from a network that still answers", () => {
     const events = listen();
+    qg.core.ads.script("native", { answersAfterDestroy: true });
     jsb.initNative();
     const ad = latest("native");
     jsb.destroyNative();
-    ad.raise("load", { adList: [{ adId: "late" }] });
     s.clock.advance(200);
+    ad.raise("error", { errCode: 5 });
     expect([events, ad.destroyed, jsb.nativeAd]).toEqual([[], true, undefined]);
   });
 });

@@ -11,9 +11,9 @@ import { MemoryStorage } from "../../src/core/LocalStore";
 import type { VivoQg } from "../../src/platform/sdk/VivoSdk";
 import type { AndroidHostClass } from "../../src/platform/sdk/AndroidHost";
 import { freshServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 
-beforeEach(() => resetGameConst());
+beforeEach(() => resetGame());
 
 function fakeVivo(versionCode: number): VivoQg & { store: MemoryStorage } {
   const store = new MemoryStorage();

@@ -6,7 +6,7 @@ import { SigninManager } from "../../src/progression/SigninManager";
 import { skinManager } from "../../src/progression/SkinManager";
 import { countsAsToday } from "../../src/progression/TodayRule";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { localTime, signinRows, skinRows } from "../support/tables";
 
 // East of Greenwich, so that a rule read in UTC instead of local time sees other days. Set before the case
@@ -28,7 +28,7 @@ function started(store: Record<string, string> = {}): SigninManager {
 }
 
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   setWallClock(today);
   today.set(localTime(2024, 3, 1));
   return () => void setWallClock(systemWallClock);

@@ -4,7 +4,7 @@ import { GameConst } from "../../src/core/GameConst";
 import { SkinManager } from "../../src/progression/SkinManager";
 import { SkinState } from "../../src/progression/SkinModel";
 import { freshServices, type TestServices } from "../support/nodeWorld";
-import { resetGameConst } from "../support/resetState";
+import { resetGame } from "../support/resetState";
 import { skinRows } from "../support/tables";
 
 const rows = skinRows();
@@ -25,7 +25,7 @@ const states = (m: SkinManager) => m.skin_infos.map((s) => s.skin_state);
 const stored = (key: string) => services.storage.data.get(key);
 
 beforeEach(() => {
-  resetGameConst();
+  resetGame();
   worn = [];
   eventDis.addEvntListener("CHANGE_BODY_SKIN", worn, (id) => worn.push(id));
   return () => eventDis.delAllEvnt(worn);

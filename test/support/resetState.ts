@@ -1,17 +1,20 @@
 import { GameConst } from "../../src/core/GameConst";
-import { GameState } from "../../src/core/GameState";
+import { GameManager, gameManager } from "../../src/level/GameManager";
+import { posManager } from "../../src/level/PosManager";
+import { sceneManager } from "../../src/level/SceneManager";
+import { SkinTrial, skinTrial } from "../../src/progression/SkinTrial";
 
-/** Puts the shared game state back to its defaults, as a fresh start would have it. */
-export function resetGameConst(): void {
-  Object.assign(GameConst, {
-    FLAG_SOUND: 1,
-    FLAG_MUSIC: 1,
-    FLAG_VIBRATE: 1,
-    diamonds: 0,
-    level_count: 1,
-    windowWidth: 720,
-    windowHeight: 1280,
-    gameState: GameState.loading,
-    cusEvent: undefined,
-  });
+/** The shared game state as the program starts with it, taken before any test changes it. */
+const gameConstAtStart = { ...GameConst };
+
+/**
+ * Puts the game's shared state back as a fresh start has it: the global game state, the level-play record, the
+ * skin-trial gate, the adsorb slots, and the scene manager's screens and finger (its board goes with its world). Fields come from a new instance, so a field added later is reset too.
+ */
+export function resetGame(): void {
+  Object.assign(GameConst, gameConstAtStart);
+  Object.assign(gameManager, new GameManager());
+  Object.assign(skinTrial, new SkinTrial());
+  posManager.clearAdsorb();
+  Object.assign(sceneManager, { mainView: undefined, views: undefined, isMouseDown: false });
 }

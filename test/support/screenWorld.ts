@@ -11,7 +11,7 @@ import { Resources } from "../../src/core/Resources";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { disposeWorld, freshServices, nodeWorld, ROOT, type TestServices } from "./nodeWorld";
-import { resetGameConst } from "./resetState";
+import { resetGame } from "./resetState";
 
 export interface ScreenWorld extends TestServices {
   world: GameWorld;
@@ -43,7 +43,7 @@ const ATLASES = [Resources.atlas_load, Resources.atlas_ui, Resources.atlas_skin,
  * and the atlases of the checkout, with pointer input sent the way the browser's would arrive.
  */
 export async function screenWorld(height = 1280): Promise<ScreenWorld> {
-  resetGameConst();
+  resetGame();
   const services = freshServices();
   setScreenSize({ width: 720, height });
   GameConst.computeWindowHeight();

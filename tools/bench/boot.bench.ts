@@ -24,8 +24,8 @@ async function main(): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     await page.goto(`${url}?test=1`);
-    await page.waitForFunction(() => window.__boot?.loadToStartMs !== undefined, undefined, { timeout: 60000 });
-    times.push((await page.evaluate(() => window.__boot?.loadToStartMs)) ?? NaN);
+    await page.waitForFunction(() => window.__game?.loadToStartMs !== undefined, undefined, { timeout: 60000 });
+    times.push((await page.evaluate(() => window.__game?.loadToStartMs)) ?? NaN);
     await page.close();
   }
   await browser.close();

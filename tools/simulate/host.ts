@@ -55,15 +55,13 @@ for (const [name, kind] of [["touchstart", "start"], ["touchmove", "move"], ["to
   );
 }
 
-/** `window.__game` and `window.__boot` as the browser tests read them, over the worker's latest snapshot. */
+/** `window.__game` as the browser tests read it, over the worker's latest snapshot. */
 function mirrorProbe(): void {
   const s = () => sim.snapshot;
-  (window as unknown as Record<string, unknown>).__boot = {
+  (window as unknown as Record<string, unknown>).__game = {
     get stages() {
       return s()?.stages ?? [];
     },
-  };
-  (window as unknown as Record<string, unknown>).__game = {
     get state() {
       return s()?.state;
     },

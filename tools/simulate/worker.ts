@@ -80,12 +80,11 @@ function withEvents<T extends object>(p: T): T {
 
 function snapshot(): SimSnapshot | undefined {
   const g = scope.__game as GameProbe | undefined;
-  const boot = scope.__boot as { stages: readonly string[] } | undefined;
   const shown = (ads?.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
   // Until the screen layers exist the probe has nothing to show.
-  if (!g || !boot?.stages.includes("onLoadJson")) return undefined;
+  if (!g || !g.stages.includes("onLoadJson")) return undefined;
   return {
-    stages: [...(boot?.stages ?? [])],
+    stages: [...g.stages],
     state: g.state,
     level: g.level,
     diamonds: g.diamonds,

@@ -1,10 +1,11 @@
+import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../../core/EventDis";
 import { GlobalEvent, type NativeLoadResult } from "../../core/GlobalEvent";
-import { Log } from "../../core/Log";
 import { LayoutView } from "../../screens/LayoutView";
 import { PlatformManager } from "../PlatformManager";
+import { AdPicture } from "./AdPicture";
 
 /**
  * The native ad card of the victory view: asks the adapter for a native ad when it is made, fills itself when the
@@ -13,9 +14,16 @@ import { PlatformManager } from "../PlatformManager";
  */
 export class NativeInsertView extends LayoutView {
   adId: string | undefined;
+  /** The ad's picture over the plate of `img_bg`; blank until it has loaded. */
+  readonly picture = new AdPicture("ad_picture");
 
   constructor() {
     super("NativeInsertViewUI");
+    this.picture.width = this.picture.height = "100%";
+    this.picture.isHitTestVisible = false;
+    // Under the card's (hidden) texts, over the plate.
+    this.get<Container>("img_bg").addControl(this.picture);
+    this.picture.zIndex = -1;
     PlatformManager.Jsb.initNative();
     eventDis.addEvntListener(GlobalEvent.NATIVE_LOAD_SUCCESS, this, (r) => this.updateNative(r ?? undefined));
     eventDis.addEvntListener(GlobalEvent.NATIVE_LOAD_LOSE, this, () => {});
@@ -23,19 +31,21 @@ export class NativeInsertView extends LayoutView {
     for (const part of ["img_bg", "black_bg"]) this.get<Control>(part).onPointerClickObservable.add(() => this.onAdClick());
   }
 
+  /** Fills the card from the network's load result, read field by field: it comes from outside. */
   updateNative(result: NativeLoadResult | undefined): void {
-    const ad = result?.adList?.[0];
-    if (!ad) {
+    const list: unknown = result?.adList;
+    const ad: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!ad || typeof ad !== "object") {
       eventDis.dispatchEvent(GlobalEvent.BACK_TO_COMPOSE_DEFEAT);
       return;
     }
-    const picture = ad.imgUrlList?.[0];
-    // The layout pictures come from the atlases; a remote ad picture needs the platform's image loading, which the
-    // platforms that deliver native ads bring along. Until then the card keeps its plate and still reports the ad.
-    if (picture) Log.info(`native ad picture ${picture}`);
-    this.get<TextBlock>("label_desc").text = ad.desc ?? "";
-    this.get<TextBlock>("label_title").text = ad.title ?? "";
-    this.adId = ad.adId;
+    const item = ad as Record<string, unknown>;
+    const pictures = item.imgUrlList;
+    this.picture.load(Array.isArray(pictures) ? pictures[0] : undefined);
+    // The icon, the title and the description stay hidden on this card: only the texts are kept.
+    this.get<TextBlock>("label_desc").text = text(item.desc);
+    this.get<TextBlock>("label_title").text = text(item.title);
+    this.adId = typeof item.adId === "string" || typeof item.adId === "number" ? String(item.adId) : undefined;
     PlatformManager.Jsb.showNative(this.adId);
   }
 
@@ -47,4 +57,8 @@ export class NativeInsertView extends LayoutView {
     PlatformManager.Jsb.destroyNative();
     this.adId = undefined;
   }
+}
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
 }

@@ -37,8 +37,10 @@ const FULL_HEIGHT = ["touch_view", "main_view", "victory_view", "black_view", "r
  */
 export class MainView extends LayoutView implements MainScreen {
   private readonly hud: MainViewHud;
-  private readonly guide: MainViewGuide;
-  private readonly settle: MainViewSettle;
+  /** The tutorial's parts. */
+  readonly guide: MainViewGuide;
+  /** The settlement after a won level. */
+  readonly settle: MainViewSettle;
   /** From a start tap until the next main menu: a level is being started or played. */
   private starting = false;
   private startVideoPending = false;
@@ -73,18 +75,18 @@ export class MainView extends LayoutView implements MainScreen {
     this.onClick("btn_start_double", () => this.watchVideo_start());
     this.onClick("btn_skin", () => this.openSkin());
     this.onClick("btn_signin", () => this.openSignIn());
-    this.onClick("btn_receive", () => this.getSettleReward());
-    this.onClick("btn_receive_triple", () => this.watchVideo_end());
-    this.onClick("btn_xyb", () => this.show_native());
-    this.onClick("btn_back", () => this.playHideBlack());
-    this.anim("victory_ani_1").onComplete(() => this.playVictory());
-    this.anim("reward_ani_1").onComplete(() => this.playReward());
+    this.onClick("btn_receive", () => this.settle.getSettleReward());
+    this.onClick("btn_receive_triple", () => this.settle.watchVideo_end());
+    this.onClick("btn_xyb", () => this.settle.show_native());
+    this.onClick("btn_back", () => this.settle.playHideBlack());
+    this.anim("victory_ani_1").onComplete(() => this.settle.playVictory());
+    this.anim("reward_ani_1").onComplete(() => this.settle.playReward());
     this.anim("hide_black").onComplete(() => this.show_main());
     eventDis.addEvntListener(GlobalEvent.READY_START_GAME, this, () => this.show_game());
-    eventDis.addEvntListener(GlobalEvent.CLEAR_GUIDE, this, () => this.clear_guide());
-    eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.play_guide_1());
-    eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.play_guide_2());
-    eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.destoryNative());
+    eventDis.addEvntListener(GlobalEvent.CLEAR_GUIDE, this, () => this.guide.clear_guide());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.guide.play_guide_1());
+    eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.guide.play_guide_2());
+    eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.settle.destoryNative());
     // The promotion panel is wired only on Oppo, by the promotion panels; every other platform hides it.
     if (PlatformManager.platform !== PlatformType.OppoMinGame) this.get("mini_view").isVisible = false;
     this.get("btn_migame").isVisible = false;
@@ -153,19 +155,7 @@ export class MainView extends LayoutView implements MainScreen {
     if (!signinManager.getIsSignin()) this.openSignIn();
   }
 
-  // ---- tutorial
-
-  play_guide_1(): void {
-    this.guide.play_guide_1();
-  }
-
-  play_guide_2(): void {
-    this.guide.play_guide_2();
-  }
-
-  clear_guide(): void {
-    this.guide.clear_guide();
-  }
+  // ---- tutorial (the steps themselves are in `guide`)
 
   placeGuideLight(x: number, y: number): void {
     this.guide.placeGuideLight(x, y);
@@ -195,54 +185,10 @@ export class MainView extends LayoutView implements MainScreen {
     this.board.onTouchEnd(e);
   }
 
-  // ---- settlement
+  // ---- settlement (its steps are in `settle`)
 
   show_reward(): void {
     this.settle.show_reward();
-  }
-
-  watchVideo_end(): void {
-    this.settle.watchVideo_end();
-  }
-
-  watchVideo_end_back(state: number): void {
-    this.settle.watchVideo_end_back(state);
-  }
-
-  getSettleReward(): void {
-    this.settle.getSettleReward();
-  }
-
-  show_victory(): void {
-    this.settle.show_victory();
-  }
-
-  show_pushEash(): void {
-    this.settle.show_pushEash();
-  }
-
-  show_native(): void {
-    this.settle.show_native();
-  }
-
-  playReward(): void {
-    this.settle.playReward();
-  }
-
-  playVictory(): void {
-    this.settle.playVictory();
-  }
-
-  initNative(): void {
-    this.settle.initNative();
-  }
-
-  destoryNative(): void {
-    this.settle.destoryNative();
-  }
-
-  playHideBlack(): void {
-    this.settle.playHideBlack();
   }
 
   show_main(): void {

@@ -4,17 +4,14 @@ import { GameConst } from "../../../src/core/GameConst";
 import { GameState } from "../../../src/core/GameState";
 import type { GameWorld } from "../../../src/core/GameWorld";
 import { setTextureLoad } from "../../../src/level/BoardTextures";
-import { gameManager } from "../../../src/level/GameManager";
 import type { MainScreen } from "../../../src/level/MainScreen";
-import { posManager } from "../../../src/level/PosManager";
 import { SceneManager } from "../../../src/level/SceneManager";
 import type { LevelFile, PlacedEntry } from "../../../src/level/LevelFile";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { Texture } from "@babylonjs/core/Materials/Textures/texture";
 import { freshServices, nodeWorld, type TestServices } from "../../support/nodeWorld";
 import { overlayFetcher } from "../../support/fixtureFetcher";
-import { resetGameConst } from "../../support/resetState";
+import { resetGame } from "../../support/resetState";
 
 /** A main screen that records what the level asks of it. */
 export class FakeMain implements MainScreen {
@@ -45,7 +42,7 @@ export interface BoardRig {
 /** A fresh engine, clock, store and prefab catalogue; textures "load" at once. */
 /** `files` replace checkout files by logical path, `failing` paths fail to load; both may change between builds. */
 export async function boardRig(store: Record<string, string> = {}, files: Record<string, string> = {}, failing: string[] = []): Promise<BoardRig> {
-  resetGameConst();
+  resetGame();
   const services = freshServices(store);
   const world = await nodeWorld();
   loader.setFetcher(overlayFetcher(files, failing));
@@ -60,10 +57,6 @@ export async function boardRig(store: Record<string, string> = {}, files: Record
     textures.set(path, t);
     done(t);
   });
-  posManager.clearAdsorb();
-  gameManager.mouse_pos = [];
-  gameManager.direction = new Vector3(0, 0, 0);
-  gameManager.distance = 0;
   const sm = new SceneManager();
   const main = new FakeMain();
   sm.mainView = main;

@@ -222,8 +222,8 @@ describe("taps that come too fast or too late", () => {
     w.settle(40);
     w.tap("btn_receive_triple");
     // However a late click of either button arrives (another finger, a queued event), it pays nothing more.
-    w.view.getSettleReward();
-    w.view.watchVideo_end();
+    w.view.settle.getSettleReward();
+    w.view.settle.watchVideo_end();
     expect(GameConst.diamonds).toBe(200);
   });
 

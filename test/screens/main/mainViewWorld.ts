@@ -4,8 +4,6 @@ import { GameConst } from "../../../src/core/GameConst";
 import { GameState } from "../../../src/core/GameState";
 import { GlobalEvent, type GlobalEventName } from "../../../src/core/GlobalEvent";
 import type { StagePoint } from "../../../src/core/PubUtils";
-import { gameManager } from "../../../src/level/GameManager";
-import { skinTrial } from "../../../src/progression/SkinTrial";
 import { screenLayers } from "../../../src/screens/ScreenLayers";
 import { JsbBase, type RewardHandler } from "../../../src/platform/JsbBase";
 import { PlatformManager } from "../../../src/platform/PlatformManager";
@@ -120,8 +118,6 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   GameConst.init();
   signinManager.init(signinRows());
   skinManager.init(skinRows());
-  skinTrial.trialOpener = undefined;
-  gameManager.startAddition = gameManager.endAddition = 1;
   const adapter = new TestAdapter();
   PlatformManager.platform = options.platform ?? PlatformType.None;
   PlatformManager.Jsb = adapter;

@@ -22,6 +22,11 @@ export interface AdScript {
   isEnded?: boolean;
   /** The error raised by a failed load or show. */
   error?: FakeAdError;
+  /**
+   * A careless network: a destroyed ad keeps its listeners and still answers a load or show in progress, so
+   * a test can show that the game lets go of its listeners itself.
+   */
+  answersAfterDestroy?: boolean;
   /** What a load passes to the load listeners (the native ads' ad list). */
   loadResult?: unknown;
 }
@@ -30,7 +35,7 @@ export type AdKind = "banner" | "rewardedVideo" | "interstitial" | "native";
 
 export const DEFAULT_ERROR: FakeAdError = { errCode: 10001, errMsg: "no ad to fill" };
 
-export const DEFAULT_SCRIPT: Required<Omit<AdScript, "closeMs" | "loadResult">> = {
+export const DEFAULT_SCRIPT: Required<Omit<AdScript, "closeMs" | "loadResult" | "answersAfterDestroy">> = {
   load: "load",
   loadMs: 100,
   show: "show",

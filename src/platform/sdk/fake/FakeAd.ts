@@ -98,7 +98,7 @@ export class FakeAd {
     if (this.showing && this.behaviour.hidesOnDestroy) this.raise("hide");
     this.showing = false;
     this.destroyed = true;
-    this.listeners.clear();
+    if (!this.script.answersAfterDestroy) this.listeners.clear();
     return Promise.resolve();
   }
 
@@ -115,7 +115,7 @@ export class FakeAd {
 
   /** Raises an event at once (tests: a resize, a late error…). Nothing happens on a destroyed ad. */
   raise(event: AdEvent, payload?: unknown): void {
-    if (this.destroyed) return;
+    if (this.destroyed && !this.script.answersAfterDestroy) return;
     for (const fn of (this.listeners.get(event) ?? []).slice()) (fn as (res: unknown) => void)(payload);
   }
 
@@ -133,7 +133,7 @@ export class FakeAd {
     const p = new Promise<void>((resolve, reject) => {
       if (!answer) return;
       this.network.scheduler.after(ms, () => {
-        if (this.destroyed) return;
+        if (this.destroyed && !this.script.answersAfterDestroy) return;
         answer(resolve, (e) => {
           this.raise("error", e);
           reject(e);

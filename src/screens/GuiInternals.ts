@@ -1,0 +1,70 @@
+import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
+
+// The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
+// Every function checks the member is there and throws, naming it, when an engine upgrade took it away: a press
+// that is silently not claimed or a list that silently stops capturing would be far harder to trace.
+
+function changed(member: string): Error {
+  return new Error(`Babylon GUI changed: ${member} is gone; see src/screens/GuiInternals.ts`);
+}
+
+type PointerTable = Record<number, Control | undefined>;
+
+function table(ui: AdvancedDynamicTexture, member: "_lastControlDown" | "_lastControlOver" | "_capturingControl"): PointerTable {
+  const t = (ui as unknown as Record<string, unknown>)[member];
+  if (typeof t !== "object" || t === null) throw changed(`AdvancedDynamicTexture.${member}`);
+  return t as PointerTable;
+}
+
+/**
+ * The control a pointer went down on, which the 2D layer has picked by the time the scene's pre-pointer
+ * observers after its own run. Relies on `AdvancedDynamicTexture._lastControlDown`, keyed by pointer id.
+ */
+export function pressedControl(ui: AdvancedDynamicTexture, pointerId: number): Control | undefined {
+  return table(ui, "_lastControlDown")[pointerId];
+}
+
+/**
+ * Makes `control` the one under the pointer, telling the one there before that the finger left it. Relies on
+ * `AdvancedDynamicTexture._lastControlOver` (the engine's own record, otherwise kept only from moves) and
+ * `Control._onPointerOut`.
+ */
+export function markUnderFinger(ui: AdvancedDynamicTexture, pointerId: number, control: Control): void {
+  const over = table(ui, "_lastControlOver");
+  const before = over[pointerId];
+  if (before && before !== control) {
+    if (typeof before._onPointerOut !== "function") throw changed("Control._onPointerOut");
+    before._onPointerOut(control, null);
+  }
+  over[pointerId] = control;
+}
+
+/**
+ * From now on every move and the release of the pointer go to `control` alone, wherever the finger is. Relies on
+ * `AdvancedDynamicTexture._capturingControl`, keyed by pointer id, which the engine itself fills only for a
+ * pressed control and clears on release.
+ */
+export function capturePointer(ui: AdvancedDynamicTexture, pointerId: number, control: Control): void {
+  table(ui, "_capturingControl")[pointerId] = control;
+}
+
+export function releasePointer(ui: AdvancedDynamicTexture, pointerId: number): void {
+  delete table(ui, "_capturingControl")[pointerId];
+}
+
+export type PixelEdge = "_left" | "_top" | "_width" | "_height";
+
+/**
+ * Writes a pixel value into a control's edge or size without the engine's text round trip (`"12px"`), which would
+ * allocate on every animated frame, and marks the control for layout. Relies on `Control._left`, `_top`,
+ * `_width`, `_height` being the `ValueAndUnit` the layout reads, and on `Control._markAsDirty`.
+ */
+export function writePixels(control: Control, edge: PixelEdge, v: number): void {
+  const target = control[edge];
+  if (!(target instanceof ValueAndUnit)) throw changed(`Control.${edge}`);
+  if (target.unit === ValueAndUnit.UNITMODE_PIXEL && target.value === v) return;
+  target.updateInPlace(v, ValueAndUnit.UNITMODE_PIXEL);
+  control._markAsDirty();
+}
