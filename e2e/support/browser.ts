@@ -28,6 +28,8 @@ export interface OpenOptions {
   height?: number;
   /** Runs before the game's page is requested (e.g. to hold back a resource with `page.route`). */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Address of another build of the game (another platform's); the shared build by default. */
+  url?: string;
 }
 
 /** Headless Chromium with a 720 × 1280 touch screen, opened on the built game. */
@@ -51,6 +53,6 @@ export async function openGame(query = "?test=1", storage: Record<string, string
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await opts.beforeLoad?.(page);
-  await page.goto(inject("gameUrl") + query);
+  await page.goto((opts.url ?? inject("gameUrl")) + query);
   return { browser, context, page, errors, close: () => browser.close() };
 }

@@ -97,6 +97,8 @@ export interface GameProbe {
   readonly state: string;
   readonly diamonds: number;
   readonly level: number;
+  /** The diamond multiplier of the level about to be played (2 after a granted double start). */
+  readonly startAddition: number;
   readonly windowHeight: number;
   readonly storage_cube_count: number;
   readonly all_cubes: number;
@@ -255,6 +257,9 @@ export function createTestProbe(boot: BootStages): GameProbe {
     },
     get diamonds() {
       return GameConst.diamonds;
+    },
+    get startAddition() {
+      return gameManager.startAddition;
     },
     get windowHeight() {
       return GameConst.windowHeight;

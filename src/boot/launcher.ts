@@ -15,6 +15,7 @@ import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { gameViews } from "./GameViews";
 import { openSampleWhenReady } from "./SampleLaunch";
+import { installFakeHost } from "./FakeHostHook";
 import { Log } from "../core/Log";
 import { eventDis } from "../core/EventDis";
 import { GlobalEvent } from "../core/GlobalEvent";
@@ -50,6 +51,7 @@ async function launch(): Promise<void> {
     },
     fatal: showErrorOverlay,
   };
+  await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
   if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));

@@ -4,9 +4,16 @@ import { engineStorage, setStorageBackend, type StorageBackend } from "../core/L
 import { JsbAndroid } from "./JsbAndroid";
 import { JsbBase } from "./JsbBase";
 import { JsbOppoMiniGame } from "./JsbOppoMiniGame";
+import { JsbBaiDuMiGame } from "./JsbBaiDuMiGame";
+import { JsbQQMinniGame } from "./JsbQQMinniGame";
+import { JsbTouTiao } from "./JsbTouTiao";
+import { JsbVivoMiGame } from "./JsbVivoMiGame";
+import { qqSdk } from "./sdk/QqSdk";
+import { swanSdk } from "./sdk/SwanSdk";
+import { ttSdk } from "./sdk/TtSdk";
 import { oppoQg } from "./sdk/OppoSdk";
 import { PlatformType } from "./PlatformType";
-import { vivoQg, type VivoQg } from "./sdk/VivoSdk";
+import { hasVivoAds, vivoQg, type VivoQg } from "./sdk/VivoSdk";
 
 /** Chooses the platform adapter once at start-up and keeps the player's id. */
 export class PlatformManager {
@@ -18,7 +25,7 @@ export class PlatformManager {
     PlatformManager.platform = platform;
     PlatformManager._userid = undefined;
     setStorageBackend(storageFor(platform, qg));
-    const jsb = PlatformManager.adapterFor(platform);
+    const jsb = PlatformManager.adapterFor(platform, qg);
     jsb.init();
     PlatformManager.Jsb = jsb;
   }
@@ -39,18 +46,21 @@ export class PlatformManager {
     PubUtils.SetLocalData("uuid", PlatformManager._userid);
   }
 
-  private static adapterFor(platform: PlatformType): JsbBase {
+  private static adapterFor(platform: PlatformType, qg: VivoQg | undefined): JsbBase {
     switch (platform) {
       case PlatformType.Android:
         return new JsbAndroid();
       case PlatformType.OppoMinGame:
         return oppoAdapter();
       case PlatformType.VivoMinGame:
-        // The Vivo ad adapter (for platform version 1031 and later) comes with the Vivo build; until then the
-        // default adapter runs, while the store already uses the Vivo storage.
-        return new JsbBase();
+        return vivoAdapter(qg);
+      case PlatformType.TTMinGame:
+        return withSdk("TouTiao", ttSdk(), (tt) => new JsbTouTiao(tt));
+      case PlatformType.QQMinGame:
+        return withSdk("QQ", qqSdk(), (qq) => new JsbQQMinniGame(qq));
+      case PlatformType.BaiDuMinGame:
+        return withSdk("Baidu", swanSdk(), (swan) => new JsbBaiDuMiGame(swan));
       default:
-        // TouTiao, QQ and Baidu adapters come with their platforms; until then the default one serves.
         return new JsbBase();
     }
   }
@@ -61,6 +71,28 @@ function oppoAdapter(): JsbBase {
   const qg = oppoQg();
   if (qg) return new JsbOppoMiniGame(qg);
   Log.warn("Oppo build without the quick-game SDK: no ads");
+  return new JsbBase();
+}
+
+/** The Vivo ad adapter from platform version 1031; older runtimes keep the default adapter (and the Vivo storage). */
+export const VIVO_ADS_VERSION = 1031;
+
+function vivoAdapter(qg: VivoQg | undefined): JsbBase {
+  if (!qg) return withSdk("Vivo", qg, () => new JsbBase());
+  let version: unknown;
+  try {
+    version = qg.getSystemInfoSync()?.platformVersionCode;
+  } catch (e) {
+    Log.warn("vivo: no system information", e);
+  }
+  if (typeof version !== "number" || version < VIVO_ADS_VERSION || !hasVivoAds(qg)) return new JsbBase();
+  return new JsbVivoMiGame(qg);
+}
+
+/** A platform's adapter over its SDK; a page without the SDK runs with the default adapter. */
+function withSdk<T>(name: string, sdk: T | undefined, make: (sdk: T) => JsbBase): JsbBase {
+  if (sdk) return make(sdk);
+  Log.warn(`${name} build without the mini-game SDK: no ads`);
   return new JsbBase();
 }
 

@@ -12,6 +12,40 @@ export interface OppoSettings {
   readonly nativeId: string;
 }
 
+export interface VivoSettings {
+  /** 9-digit app id; empty turns every ad request off. */
+  readonly AppId: string;
+  /** `posId`s of the ad units. */
+  readonly BannerId: string;
+  readonly RewardedVideoId: string;
+  readonly InsertId: string;
+  readonly nativeId: string;
+}
+
+export interface TouTiaoSettings {
+  /** 18-character `adUnitId`s (lower-case letters and digits). */
+  readonly BannerId: string;
+  readonly RewardedVideoId: string;
+}
+
+export interface QQSettings {
+  /** 32-hex-digit `adUnitId`s. */
+  readonly BannerId: string;
+  readonly RewardedVideoId: string;
+  /** What a share from the share menu carries: it advertises another game of ours. */
+  readonly shareTitle: string;
+  /** Address of the share picture on the resource host. */
+  readonly shareImageUrl: string;
+}
+
+export interface BaiduSettings {
+  /** 7-digit `adUnitId`s. */
+  readonly banner_id: string;
+  readonly video_id: string;
+  /** 8 hex digits, the `appSid` of every ad request. */
+  readonly app_id: string;
+}
+
 /** What a platform package's manifest says about the game (read by the platform builds). */
 export interface PackageSettings {
   /** Shown by the platforms' launchers. */
@@ -32,6 +66,10 @@ export interface PackageSettings {
 
 export interface PlatformSettingsTable {
   readonly oppo: OppoSettings;
+  readonly vivo: VivoSettings;
+  readonly toutiao: TouTiaoSettings;
+  readonly qq: QQSettings;
+  readonly baidu: BaiduSettings;
   readonly packages: PackageSettings;
 }
 
@@ -42,6 +80,28 @@ export const PlatformSettings: PlatformSettingsTable = {
     RewardedVideoId: "418306",
     InsertId: "418307",
     nativeId: "418308",
+  },
+  vivo: {
+    AppId: "105483921",
+    BannerId: "b7e0c3a94f2d4e18a6c5d0f1e2a3b4c5",
+    RewardedVideoId: "c1d2e3f4a5b6478899aabbccddeeff00",
+    InsertId: "d4c3b2a1f0e94d8c8b7a69584736251f",
+    nativeId: "e9f8a7b6c5d44e3f8a1b2c3d4e5f6071",
+  },
+  toutiao: {
+    BannerId: "2k8d1c0m7f3q9a5b4e",
+    RewardedVideoId: "9n3p6c2x8v1b5m7a0k",
+  },
+  qq: {
+    BannerId: "3f9c2b7e1a6d4085c7e2f1b9a3d6c4e8",
+    RewardedVideoId: "8e1d4c7b2a5f6093e8d7c6b5a4f3e2d1",
+    shareTitle: "一起来玩方块消消乐，看看你能闯到第几关！",
+    shareImageUrl: "https://res.magnetball.games/share/blocks_share.jpg",
+  },
+  baidu: {
+    banner_id: "7301542",
+    video_id: "7301543",
+    app_id: "e3a91c5f",
   },
   packages: {
     name: "磁力球球",

@@ -10,6 +10,14 @@ import { PubUtils } from "../../src/core/PubUtils";
 import { MemoryStorage } from "../../src/core/LocalStore";
 import type { VivoQg } from "../../src/platform/sdk/VivoSdk";
 import type { AndroidHostClass } from "../../src/platform/sdk/AndroidHost";
+import { JsbTouTiao } from "../../src/platform/JsbTouTiao";
+import { JsbQQMinniGame } from "../../src/platform/JsbQQMinniGame";
+import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
+import { JsbVivoMiGame } from "../../src/platform/JsbVivoMiGame";
+import { installFakeTt } from "../../src/platform/sdk/fake/FakeTt";
+import { installFakeQq } from "../../src/platform/sdk/fake/FakeQq";
+import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
+import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { freshServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 
@@ -155,5 +163,44 @@ describe("the player's id", () => {
       expect(id[14]).toBe("4");
       expect("89ab").toContain(id[19]);
     }
+  });
+});
+
+describe("choosing a mini-game adapter", () => {
+  const g = globalThis as Record<string, unknown>;
+
+  it.each<[string, PlatformType, (() => unknown) | undefined, unknown]>([
+    ["TouTiao", PlatformType.TTMinGame, () => installFakeTt(), JsbTouTiao],
+    ["QQ", PlatformType.QQMinGame, () => installFakeQq(), JsbQQMinniGame],
+    ["Baidu", PlatformType.BaiDuMinGame, () => installFakeSwan(), JsbBaiDuMiGame],
+    ["TouTiao without its SDK", PlatformType.TTMinGame, undefined, JsbBase],
+    ["QQ without its SDK", PlatformType.QQMinGame, undefined, JsbBase],
+    ["Baidu without its SDK", PlatformType.BaiDuMinGame, undefined, JsbBase],
+  ])("%s gets its adapter", (_name, platform, install, cls) => {
+    freshServices();
+    try {
+      install?.();
+      PlatformManager.init(platform);
+      expect(PlatformManager.Jsb.constructor).toBe(cls);
+    } finally {
+      for (const k of ["tt", "qq", "swan"]) delete g[k];
+      PlatformManager.Jsb = new JsbBase();
+    }
+  });
+
+  it.each<[string, (qg: FakeVivoQg) => void, unknown]>([
+    ["version 1031", (qg) => (qg.platformVersionCode = 1031), JsbVivoMiGame],
+    ["version 1030", (qg) => (qg.platformVersionCode = 1030), JsbBase],
+    ["system information that throws", (qg) => (qg.getSystemInfoSync = () => { throw new Error("not ready"); }), JsbBase],
+    ["no version code", (qg) => (qg.getSystemInfoSync = () => ({}) as { platformVersionCode: number }), JsbBase],
+  ])("Vivo with %s gets its adapter, and the store stays on the Vivo storage", (_name, setUp, cls) => {
+    const s = freshServices();
+    const qg = new FakeVivoQg();
+    setUp(qg);
+    PlatformManager.init(PlatformType.VivoMinGame, qg);
+    expect(PlatformManager.Jsb.constructor).toBe(cls);
+    PubUtils.SetLocalData("diamond", 5);
+    expect([qg.storage.get("diamond"), s.storage.data.size]).toEqual(["5", 0]);
+    PlatformManager.Jsb = new JsbBase();
   });
 });

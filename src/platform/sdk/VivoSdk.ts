@@ -1,14 +1,66 @@
+import type { AdEvents, AdRequest, AudioPlayer, CallbackOptions, Listener, VideoCloseResult } from "./MiniGameAds";
+
 /**
- * The part of the Vivo quick-game SDK (the runtime's global `qg`) that the game uses before its ad adapter:
- * the synchronous storage and the system information.
+ * The part of the Vivo quick-game SDK (the runtime's global `qg`) that the game uses: the synchronous storage,
+ * the system information, the ad objects, audio players and vibration. Option names are the SDK's own.
  */
+export interface VivoBannerAd extends AdEvents {
+  show(): AdRequest;
+  hide(): AdRequest;
+  destroy(): AdRequest;
+  /** Closed by the player's close button. */
+  onClose(fn: Listener): void;
+  offClose(fn?: Listener): void;
+}
+
+/** Starts loading by itself when created. */
+export interface VivoRewardedVideoAd extends AdEvents {
+  load(): AdRequest;
+  show(): AdRequest;
+  onClose(fn: Listener<VideoCloseResult | undefined>): void;
+  offClose(fn?: Listener<VideoCloseResult | undefined>): void;
+}
+
+/** Starts loading by itself when created. */
+export interface VivoInterstitialAd extends AdEvents {
+  show(): AdRequest;
+  destroy(): AdRequest;
+  onClose(fn: Listener): void;
+  offClose(fn?: Listener): void;
+}
+
+export interface VivoNativeAd extends AdEvents {
+  load(): AdRequest;
+  destroy(): AdRequest;
+  reportAdShow(opts: { adId: string }): void;
+  reportAdClick(opts: { adId: string }): void;
+}
+
+/** What the store and the adapter's selection use, on every Vivo runtime. */
 export interface VivoQg {
   getStorageSync(opts: { key: string }): string | null | undefined;
   setStorageSync(opts: { key: string; value: string }): void;
   getSystemInfoSync(): { platformVersionCode?: number };
 }
 
+/** The whole SDK as the ad adapter uses it. */
+export interface VivoAdQg extends VivoQg {
+  createBannerAd(opts: { posId: string; style: Record<string, never> }): VivoBannerAd;
+  /** Missing on runtimes without rewarded videos. */
+  createRewardedVideoAd?(opts: { posId: string }): VivoRewardedVideoAd;
+  /** May give nothing when the runtime has no interstitials. */
+  createInterstitialAd(opts: { posId: string }): VivoInterstitialAd | null | undefined;
+  createNativeAd(opts: { posId: string }): VivoNativeAd;
+  createInnerAudioContext(): AudioPlayer;
+  vibrateLong(opts?: CallbackOptions): void;
+}
+
 /** The SDK when the game runs as a Vivo quick game; undefined elsewhere. */
 export function vivoQg(): VivoQg | undefined {
   return (globalThis as { qg?: VivoQg }).qg;
+}
+
+/** Whether the runtime's `qg` offers the ad objects (a storage-only stand-in does not). */
+export function hasVivoAds(qg: VivoQg): qg is VivoAdQg {
+  return typeof (qg as Partial<VivoAdQg>).createBannerAd === "function";
 }

@@ -14,6 +14,8 @@ export interface AdBehaviour {
   needsLoad: boolean;
   /** Destroying a showing ad raises its hide event first (Oppo banners). */
   hidesOnDestroy: boolean;
+  /** The event a banner raises when the player closes it: "hide" (Oppo, default) or "close" (Vivo). */
+  bannerClosesWith?: "hide" | "close";
 }
 
 /**
@@ -23,6 +25,8 @@ export interface AdBehaviour {
  */
 export class FakeAd {
   script: AdScript;
+  /** A banner's place as the game set it at creation and changed it since (the SDKs that take a style). */
+  readonly style: Record<string, number>;
   loaded = false;
   showing = false;
   destroyed = false;
@@ -38,6 +42,7 @@ export class FakeAd {
     private readonly behaviour: AdBehaviour,
   ) {
     this.script = network.nextScript(kind);
+    this.style = { ...(createdWith as { style?: Record<string, number> } | undefined)?.style };
   }
 
   onLoad(fn: AdListener): void { this.listen("load", fn); }
@@ -60,6 +65,15 @@ export class FakeAd {
 
   load(): Promise<void> {
     this.note("load");
+    return this.startLoad();
+  }
+
+  /** A load the SDK starts by itself (on creation), which the game did not ask for: not written to the record. */
+  autoLoad(): void {
+    void this.startLoad();
+  }
+
+  private startLoad(): Promise<void> {
     if (this.loads++ > 0) this.script = this.network.nextScript(this.kind);
     const s = this.script;
     const outcome = s.load ?? DEFAULT_SCRIPT.load;
@@ -109,7 +123,7 @@ export class FakeAd {
   dismiss(isEnded = true): void {
     if (!this.showing || this.destroyed) return;
     this.showing = false;
-    if (this.kind === "banner") this.raise("hide");
+    if (this.kind === "banner") this.raise(this.behaviour.bannerClosesWith ?? "hide");
     else this.raise("close", this.kind === "rewardedVideo" ? { isEnded } : undefined);
   }
 

@@ -1,0 +1,140 @@
+import { Log } from "../core/Log";
+import { sizeOrFallback } from "./BannerWindow";
+import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
+import { PlatformSettings, type BaiduSettings } from "./PlatformSettings";
+import { RetryTimer, systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { RewardSlot } from "./RewardSlot";
+import { ignoreOutcome, type AdError, type BannerAd, type RewardedVideoAd, type VideoCloseResult, type WindowInfo } from "./sdk/MiniGameAds";
+import type { SwanSdk } from "./sdk/SwanSdk";
+
+/** The platform's error codes that are worth a retry, named "c" and their digits. */
+export const baiduErrCode = {
+  c200000: 200000,
+  c201000: 201000,
+  c3010002: 3010002,
+  c3010003: 3010003,
+  c3010004: 3010004,
+  c3010008: 3010008,
+  c3010009: 3010009,
+  c3010010: 3010010,
+} as const;
+
+const { c200000, c201000, c3010002, c3010003, c3010004, c3010008, c3010009, c3010010 } = baiduErrCode;
+export const BANNER_RETRIED: readonly number[] = [c200000, c201000, c3010002, c3010003, c3010004, c3010010];
+export const VIDEO_RETRIED: readonly number[] = [c200000, c201000, c3010002, c3010003, c3010004, c3010008, c3010009];
+
+/** ms. */
+const RETRY = 60_000;
+/** A 6:1 banner across the full width. */
+const BANNER_HEIGHT_PER_WIDTH = 50 / 300;
+
+/**
+ * The adapter of the Baidu mini-game: a rewarded video reloaded after every close and a full-width banner, each
+ * asked for with the app's sid; the platform's error code decides what is retried, after a fixed 60 s.
+ */
+export class JsbBaiDuMiGame extends JsbBase {
+  system_info: WindowInfo | undefined;
+  bannerAd: BannerAd | undefined;
+  videoAd: RewardedVideoAd | undefined;
+  readonly excitationHandler = new RewardSlot();
+  isCachedVideo = false;
+  private readonly videoRetry: RetryTimer;
+  private readonly bannerRetry: RetryTimer;
+
+  constructor(
+    private readonly swan: SwanSdk,
+    private readonly settings: BaiduSettings = PlatformSettings.baidu,
+    timer: PlatformTimer = systemTimer,
+  ) {
+    super();
+    this.videoRetry = new RetryTimer(timer);
+    this.bannerRetry = new RetryTimer(timer);
+  }
+
+  override init(): void {
+    try {
+      this.system_info = this.swan.getSystemInfoSync() ?? undefined;
+    } catch (e) {
+      Log.warn("baidu: no system information", e);
+    }
+  }
+
+  override openAdvert(type: number, handler?: RewardHandler): void {
+    if (type === AdvertType.startup) this.loadRewardVide();
+    else if (type === AdvertType.banner) this.openBannerView();
+    else if (type === AdvertType.rewardedVideo) {
+      this.excitationHandler.hold(handler);
+      this.showVideo();
+    }
+  }
+
+  override getIsCachedVideo(): boolean {
+    return this.isCachedVideo;
+  }
+
+  // --- rewarded video ---
+
+  loadRewardVide(): void {
+    if (this.videoAd) {
+      ignoreOutcome(this.videoAd.load(), (e) => Log.info("baidu: video load failed", e));
+      return;
+    }
+    const ad = this.swan.createRewardedVideoAd({ adUnitId: this.settings.video_id, appSid: this.settings.app_id });
+    ad.onLoad(() => (this.isCachedVideo = true));
+    ad.onError((e: AdError | undefined) => {
+      if (isIn(e, VIDEO_RETRIED)) this.videoRetry.schedule(RETRY, () => this.loadRewardVide());
+      else Log.info("baidu: rewarded video error", e);
+    });
+    ad.onClose((res: VideoCloseResult | undefined) => {
+      this.excitationHandler.run(res?.isEnded === true ? 1 : 0);
+      this.loadRewardVide();
+    });
+    this.videoAd = ad;
+    // Asked only now that every answer has a listener.
+    ignoreOutcome(ad.load(), (e) => Log.info("baidu: video load failed", e));
+  }
+
+  /** Nothing is shown, and nothing said, before a video has loaded; the handler waits. */
+  private showVideo(): void {
+    if (!this.isCachedVideo || !this.videoAd) return;
+    this.isCachedVideo = false;
+    ignoreOutcome(this.videoAd.show(), (e) => {
+      Log.info("baidu: video show failed", e);
+      this.videoRetry.schedule(RETRY, () => this.loadRewardVide());
+    });
+  }
+
+  // --- banner ---
+
+  openBannerView(): void {
+    const held = this.bannerAd;
+    if (held) {
+      ignoreOutcome(held.hide(), () => {});
+      ignoreOutcome(held.destroy(), () => {});
+      this.bannerAd = undefined;
+    }
+    const win = sizeOrFallback(this.system_info);
+    const ad = this.swan.createBannerAd({
+      adUnitId: this.settings.banner_id,
+      appSid: this.settings.app_id,
+      style: { width: win.width, top: win.height, left: 0 },
+    });
+    ad.style.height = win.width * BANNER_HEIGHT_PER_WIDTH;
+    ad.onLoad(() => {
+      if (ad === this.bannerAd) ignoreOutcome(ad.show(), (e) => Log.info("baidu: banner show failed", e));
+    });
+    ad.onResize((res) => Log.info("baidu: banner resized", res));
+    ad.onError((e: AdError | undefined) => {
+      if (ad !== this.bannerAd) return;
+      if (!isIn(e, BANNER_RETRIED)) return Log.info("baidu: banner error", e);
+      ignoreOutcome(ad.destroy(), () => {});
+      this.bannerAd = undefined;
+      this.bannerRetry.schedule(RETRY, () => this.openBannerView());
+    });
+    this.bannerAd = ad;
+  }
+}
+
+function isIn(e: AdError | undefined, codes: readonly number[]): boolean {
+  return codes.includes(Number(e?.errCode));
+}

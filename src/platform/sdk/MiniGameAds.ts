@@ -1,0 +1,86 @@
+/**
+ * Shapes the mini-game SDKs of Vivo, TouTiao, QQ and Baidu share: ad objects with on/off listeners and
+ * promise-returning requests, audio players and the window size of the system information. Each SDK's own file
+ * (`qg`, `tt`, `qq`, `swan`) builds its global from these. Fields arrive from outside the game: every one that a
+ * listener reads may be missing.
+ */
+
+export type Listener<T = void> = (res: T) => void;
+
+/** What `fail` callbacks and `onError` listeners receive. */
+export interface AdError {
+  errCode?: number;
+  errMsg?: string;
+}
+
+/** Requests on ad objects answer with a promise on current runtimes, with nothing on some older ones. */
+export type AdRequest = Promise<unknown> | void;
+
+export interface CallbackOptions<T = void> {
+  success?(res: T): void;
+  fail?(err: AdError): void;
+  complete?(): void;
+}
+
+export interface VideoCloseResult {
+  /** True when the video was watched to its end. */
+  isEnded?: boolean;
+}
+
+export interface ResizeResult {
+  width?: number;
+  height?: number;
+}
+
+export interface AdEvents {
+  onLoad(fn: Listener<unknown>): void;
+  offLoad(fn?: Listener<unknown>): void;
+  onError(fn: Listener<AdError | undefined>): void;
+  offError(fn?: Listener<AdError | undefined>): void;
+}
+
+export interface RewardedVideoAd extends AdEvents {
+  load(): AdRequest;
+  show(): AdRequest;
+  onClose(fn: Listener<VideoCloseResult | undefined>): void;
+  offClose(fn?: Listener<VideoCloseResult | undefined>): void;
+}
+
+/** Where a banner stands, in the window's logical units; the SDK moves the banner when it is changed. */
+export interface BannerStyle {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface BannerAd extends AdEvents {
+  style: BannerStyle;
+  show(): AdRequest;
+  hide(): AdRequest;
+  destroy(): AdRequest;
+  onResize(fn: Listener<ResizeResult | undefined>): void;
+  offResize(fn?: Listener<ResizeResult | undefined>): void;
+}
+
+export interface WindowInfo {
+  windowWidth?: number;
+  windowHeight?: number;
+}
+
+export interface AudioPlayer {
+  src: string;
+  loop: boolean;
+  volume: number;
+  autoplay: boolean;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  onCanplay(fn: Listener): void;
+  offCanplay(fn?: Listener): void;
+}
+
+/** Logs a request's failure and nothing else: its outcome changes nothing the adapter does next. */
+export function ignoreOutcome(req: AdRequest, onFail: (e: unknown) => void): void {
+  if (req && typeof req.then === "function") req.then(undefined, onFail);
+}

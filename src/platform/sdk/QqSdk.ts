@@ -1,0 +1,28 @@
+import type { AudioPlayer, BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInfo } from "./MiniGameAds";
+
+/** A share made from the share menu. */
+export interface QqShareContent {
+  title: string;
+  imageUrl: string;
+}
+
+/**
+ * The part of the QQ mini-game SDK (the runtime's global `qq`) that the game uses: the system information, the
+ * share menu, the banner and rewarded-video objects and audio players. Option names are the SDK's own.
+ */
+export interface QqSdk {
+  /** Throws on some runtimes early in start-up; the asynchronous form then answers. */
+  getSystemInfoSync(): WindowInfo | null;
+  getSystemInfo(opts: CallbackOptions<WindowInfo>): void;
+  showShareMenu(opts: { showShareItems: string[] } & CallbackOptions): void;
+  /** Registers what a share from the menu carries. */
+  onShareAppMessage(fn: () => QqShareContent): void;
+  createBannerAd(opts: { adUnitId: string; style: BannerStyle }): BannerAd;
+  createRewardedVideoAd(opts: { adUnitId: string }): RewardedVideoAd;
+  createInnerAudioContext(): AudioPlayer;
+}
+
+/** The SDK when the game runs as a QQ mini-game; undefined elsewhere. */
+export function qqSdk(): QqSdk | undefined {
+  return (globalThis as { qq?: QqSdk }).qq;
+}
