@@ -65,7 +65,6 @@ export class FakeRuntime {
         screenWidth: this.screen.width,
         screenHeight: this.screen.height,
         pixelRatio: 1,
-        platformVersionCode: 1100,
       }),
       getLaunchOptionsSync: () => ({ query: { ...this.query } }),
       onTouchStart: (cb: TouchCb) => this.touch.start.push(cb),

@@ -1,8 +1,12 @@
 // The simulated mini-game runtime: a worker (no DOM, like the platforms) that takes away what the runtimes lack,
 // puts the platform's fake SDK global in place, and runs the package's entry script unchanged.
-import { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
-import { timerScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
+import type { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
+import { timerScheduler, type FakeScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
+import { installFakeQq } from "../../src/platform/sdk/fake/FakeQq";
+import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
+import { installFakeTt } from "../../src/platform/sdk/fake/FakeTt";
+import { installFakeVivo } from "../../src/platform/sdk/fake/FakeVivoQg";
 import type { FakeAdNetwork } from "../../src/platform/sdk/fake/FakeAdNetwork";
 import type { GameProbe } from "../../src/boot/TestProbe";
 import { FakeRuntime, type WorkerNatives } from "./FakeRuntime";
@@ -33,40 +37,55 @@ function natives(): WorkerNatives {
   };
 }
 
-/** The platform's SDK global: the adapters' fake where there is one, the runtime part over it. */
-function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives): void {
+const FAKES: Record<SimPlatform, (scheduler: FakeScheduler, target: object) => { core: FakeSdkCore }> = {
+  oppo: installFakeOppo,
+  vivo: installFakeVivo,
+  tt: installFakeTt,
+  qq: installFakeQq,
+  baidu: installFakeSwan,
+};
+
+type Sdk = Record<string, unknown> & { core: FakeSdkCore };
+
+/** The platform's SDK global: the adapters' fake, with the runtime part over it. */
+function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives, storage: Record<string, string>): void {
+  const sdk = FAKES[platform](timerScheduler, scope) as unknown as Sdk;
+  const core = sdk.core;
+  ads = core.ads;
+  calls = () => core.record.calls.map((c) => `${c.target}.${c.method}`);
   const runtimePart = rt.sdkPart();
+  const ownInfo = typeof sdk.getSystemInfoSync === "function" ? (sdk.getSystemInfoSync as () => object).bind(sdk) : () => ({});
+  const screenInfo = runtimePart.getSystemInfoSync as () => object;
+  const ownAudio = typeof sdk.createInnerAudioContext === "function" ? (sdk.createInnerAudioContext as () => object).bind(sdk) : () => core.createAudioPlayer();
+  Object.assign(sdk, runtimePart, {
+    // The adapter's answers (platform version …) with the simulated screen's size.
+    getSystemInfoSync: () => ({ ...ownInfo(), ...screenInfo() }),
+    createInnerAudioContext: () => withEvents(ownAudio()),
+  });
   if (platform === "oppo") {
-    const qg = installFakeOppo(timerScheduler, scope);
-    Object.assign(qg, runtimePart);
-    ads = qg.core.ads;
-    calls = () => qg.core.record.calls.map((c) => `${c.target}.${c.method}`);
     scope.localStorage = rt.localStorage();
-    scope.canvas = rt.globalCanvas();
     // WebAssembly compiles only once the game has asked for it.
     let allowed = false;
-    Object.assign(qg, { setWasmTaskCompile: (on: boolean) => (allowed = on) });
+    sdk.setWasmTaskCompile = (on: boolean) => (allowed = on);
     const instantiate = (b: BufferSource, i?: WebAssembly.Imports) =>
       allowed ? n.WebAssembly.instantiate(b, i) : Promise.reject(new Error("qg.setWasmTaskCompile(true) not called"));
     scope.WebAssembly = Object.create(n.WebAssembly, { instantiate: { value: instantiate } });
-    return;
-  }
-  const core = new FakeSdkCore(timerScheduler);
-  ads = core.ads;
-  calls = () => core.record.calls.map((c) => `${c.target}.${c.method}`);
-  const sdk: Record<string, unknown> = { ...runtimePart, createInnerAudioContext: () => withEvents(core.createAudioPlayer()) };
-  if (platform === "vivo") {
-    Object.assign(sdk, rt.vivoStorage());
-    scope.canvas = rt.globalCanvas();
-    scope.qg = sdk;
-    return;
-  }
-  Object.assign(sdk, rt.keyedStorage());
+  } else if (typeof sdk.getStorageSync !== "function") Object.assign(sdk, rt.keyedStorage());
+  if (platform === "oppo" || platform === "vivo") scope.canvas = rt.globalCanvas();
   if (platform === "tt" || platform === "qq") {
     delete scope.WebAssembly;
     scope[platform === "tt" ? "TTWebAssembly" : "QQWebAssembly"] = rt.pathWebAssembly();
   }
-  scope[platform === "baidu" ? "swan" : platform] = sdk;
+  seed(platform, sdk, storage);
+}
+
+/** The store as the test or the person asked for it, through the platform's own storage. */
+function seed(platform: SimPlatform, sdk: Sdk, storage: Record<string, string>): void {
+  for (const [key, value] of Object.entries(storage)) {
+    if (platform === "oppo") (scope.localStorage as Storage).setItem(key, value);
+    else if (platform === "vivo") (sdk.setStorageSync as (o: { key: string; value: string }) => void)({ key, value });
+    else (sdk.setStorageSync as (k: string, v: string) => void)(key, value);
+  }
 }
 
 /** The players' end and error callbacks and `destroy`, which every runtime's audio player has (silent here). */
@@ -104,7 +123,6 @@ function snapshot(): SimSnapshot | undefined {
 async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
   const n = natives();
   const rt = new FakeRuntime(m.platform, n, m.packageUrl, m.canvas, m.screen, m.query);
-  for (const [k, v] of Object.entries(m.storage)) rt.storage.set(k, v);
   await rt.readManifest();
   runtime = rt;
   // Some of them live on the worker scope's prototypes: shadow those with an own property that is undefined.
@@ -114,7 +132,7 @@ async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
   }
   const gone = TAKEN_AWAY.filter((name) => scope[name] !== undefined);
   if (gone.length) post({ type: "error", message: `the worker still has ${gone.join(", ")}` });
-  installSdk(m.platform, rt, n);
+  installSdk(m.platform, rt, n, m.storage);
   setInterval(() => {
     try {
       const s = snapshot();
