@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { FingerPlayer } from "./support/player";
-import { openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { consoleOf, openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
 import type { ProbeRect } from "../src/boot/TestProbe";
 
 const PLATFORMS = ["oppo", "vivo", "tt", "qq", "baidu"] as const;
@@ -48,6 +50,13 @@ async function tap(page: Page, key: string): Promise<void> {
 class EnoughDelivered extends Error {}
 
 describe("each platform's package in the simulated runtime", () => {
+  it("leaves the runtime layer out of the web build", () => {
+    const assets = join(import.meta.dirname, "../dist/assets");
+    const code = readdirSync(assets).filter((f) => f.endsWith(".js")).map((f) => readFileSync(join(assets, f), "utf8"));
+    expect(code.length).toBeGreaterThan(0);
+    expect(code.filter((c) => c.includes("loadSubpackage"))).toEqual([]);
+  });
+
   it.each(PLATFORMS)(
     "%s: boots to the main menu, starts level 1, a finger's drags deliver cubes, no uncaught error",
     async (platform) => {
@@ -77,8 +86,34 @@ describe("each platform's package in the simulated runtime", () => {
       expect(after.snapshot?.state).toBe("playing");
       expect(after.snapshot?.storage_cube_count).toBeGreaterThanOrEqual(DELIVERED);
       expect(after.errors).toEqual([]);
+      // The engine ran on WebGL 1, the only version the simulated screen gives.
+      expect(consoleOf.get(page)?.some((l) => l.includes("Babylon.js") && l.includes("WebGL1"))).toBe(true);
       await page.context().close();
     },
     300000,
   );
+
+  it("oppo: the page draws the fake SDK's rewarded video; closed early it starts nothing, watched to the end it starts the level", async () => {
+    const now = String(Date.now());
+    const page = await openSimulated(sim, "oppo", { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
+    await until(page, "the main menu", async () => (await simState(page)).snapshot?.state === "waiting");
+    const video = page.locator('[data-ad="rewardedVideo"]');
+    await tap(page, "MainViewUI/btn_start_double");
+    await video.waitFor({ timeout: 30000 });
+    await page.screenshot({ path: "/tmp/simulated-oppo-video.png" });
+    await video.locator('[data-action="close"]').tap();
+    await video.waitFor({ state: "detached" });
+    await page.waitForTimeout(1000);
+    expect((await simState(page)).snapshot?.controls["MainViewUI/guide"]).toBeUndefined();
+
+    await until(page, "a video offered again", async () => {
+      await tap(page, "MainViewUI/btn_start_double");
+      // The adapter loads its next video a while after a close: until then the button offers none.
+      return video.waitFor({ timeout: 4000 }).then(() => true, () => false);
+    });
+    await video.locator('[data-action="watch to the end"]').tap();
+    await settled(page, "MainViewUI/guide");
+    expect((await simState(page)).errors).toEqual([]);
+    await page.context().close();
+  }, 300000);
 });
