@@ -116,4 +116,14 @@ describe("each platform's package in the simulated runtime", () => {
     expect((await simState(page)).errors).toEqual([]);
     await page.context().close();
   }, 300000);
+
+  it("baidu without WebAssembly: the screen says the game cannot start, instead of a silent hang", async () => {
+    const page = await openSimulated(sim, "baidu", {}, { without: "WebAssembly" });
+    const message = "当前运行环境不支持 WebAssembly，游戏无法启动";
+    await until(page, "the message", async () => (await simState(page)).errors.some((e) => e.includes(message)));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "/tmp/simulated-baidu-no-wasm.png" });
+    expect((await simState(page)).errors).toEqual([message]);
+    await page.context().close();
+  }, 120000);
 });

@@ -33,13 +33,13 @@ const closeServer = (s: Server) => new Promise<void>((r) => s.close(() => r()));
 export const consoleOf = new WeakMap<Page, string[]>();
 
 /** One simulated device: a 720 × 1280 touch page running the platform's package in the worker. */
-export async function openSimulated(sim: Simulator, platform: string, storage: Record<string, string>): Promise<Page> {
+export async function openSimulated(sim: Simulator, platform: string, storage: Record<string, string>, extra: Record<string, string> = {}): Promise<Page> {
   const context = await sim.browser.newContext({ viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const lines: string[] = [];
   consoleOf.set(page, lines);
   page.on("console", (m) => lines.push(m.text()));
-  const q = new URLSearchParams({ platform, test: "1", storage: JSON.stringify(storage) });
+  const q = new URLSearchParams({ platform, test: "1", storage: JSON.stringify(storage), ...extra });
   await page.goto(`${sim.url}?${q}`);
   return page;
 }

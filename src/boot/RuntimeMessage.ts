@@ -26,7 +26,7 @@ export function showRuntimeMessage(engine: AbstractEngine, message: string): voi
   const box = new Rectangle("runtime_message");
   Object.assign(box, { width: "90%", adaptHeightToChildren: true, background: "#141420EE", cornerRadius: 12, thickness: 0, zIndex: 100 });
   const text = new TextBlock("runtime_message_text", message);
-  Object.assign(text, { color: "white", fontSize: 28, textWrapping: true, resizeToFit: true, paddingTop: "24px", paddingBottom: "24px" });
+  Object.assign(text, { color: "white", fontSize: 28, textWrapping: true, resizeToFit: true, paddingTop: "24px", paddingBottom: "24px", paddingLeft: "28px", paddingRight: "28px" });
   text.fontFamily = "'PingFang SC','Noto Sans CJK SC',sans-serif";
   box.addControl(text);
   ui.addControl(box);

@@ -60,8 +60,9 @@ async function launch(): Promise<void> {
     fatal(e instanceof NoWasmError ? e.message : `物理引擎加载失败: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  // The subpackages download behind the loading screen, on its bar.
+  // The subpackages download behind the loading screen, on its bar; the bar starts again for the files after.
   layer.subpackages.onProgress = (p) => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS, p);
+  layer.subpackages.onLoaded = () => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS_CLEAR);
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(fatal);

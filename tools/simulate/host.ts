@@ -36,9 +36,11 @@ worker.onerror = (e) => sim.errors.push(`worker: ${e.message}`);
 
 mirrorProbe();
 const storage = JSON.parse(query.get("storage") ?? "{}") as Record<string, string>;
-const gameQuery = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage"].includes(k)));
+// `without=WebAssembly,…`: globals the simulated runtime lacks on top of the platform's (a runtime without wasm).
+const without = (query.get("without") ?? "").split(",").filter(Boolean);
+const gameQuery = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without"].includes(k)));
 const offscreen = canvas.transferControlToOffscreen();
-send({ type: "start", platform, canvas: offscreen, packageUrl, query: gameQuery, storage, screen: { width: 720, height: 1280 } }, [offscreen]);
+send({ type: "start", platform, canvas: offscreen, packageUrl, query: gameQuery, storage, screen: { width: 720, height: 1280 }, without }, [offscreen]);
 
 const points = (list: TouchList): SimTouch[] => {
   const box = canvas.getBoundingClientRect();

@@ -11,7 +11,7 @@ export interface SimTouch {
 
 /** Page → worker. */
 export type ToWorker =
-  | { type: "start"; platform: SimPlatform; canvas: OffscreenCanvas; packageUrl: string; query: Record<string, string>; storage: Record<string, string>; screen: { width: number; height: number } }
+  | { type: "start"; platform: SimPlatform; canvas: OffscreenCanvas; packageUrl: string; query: Record<string, string>; storage: Record<string, string>; screen: { width: number; height: number }; without: string[] }
   | { type: "touch"; kind: "start" | "move" | "end" | "cancel"; touches: SimTouch[]; changedTouches: SimTouch[] }
   /** The person closes a showing ad (a video: watched to the end or not). */
   | { type: "ad"; id: number; isEnded: boolean };

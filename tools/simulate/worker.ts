@@ -133,6 +133,7 @@ async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
   const gone = TAKEN_AWAY.filter((name) => scope[name] !== undefined);
   if (gone.length) post({ type: "error", message: `the worker still has ${gone.join(", ")}` });
   installSdk(m.platform, rt, n, m.storage);
+  for (const name of m.without) delete scope[name];
   setInterval(() => {
     try {
       const s = snapshot();

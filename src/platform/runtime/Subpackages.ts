@@ -14,6 +14,8 @@ export interface SubpackageInfo {
 export class Subpackages {
   /** Called with the share of the subpackage being loaded. */
   onProgress: (share: number) => void = () => {};
+  /** Called when a subpackage has loaded. */
+  onLoaded: (name: string) => void = () => {};
   private readonly loads = new Map<string, Promise<void>>();
 
   constructor(
@@ -33,7 +35,7 @@ export class Subpackages {
     if (!sub) return Promise.resolve();
     let load = this.loads.get(sub.name);
     if (!load) {
-      load = this.rt.loadSubpackage(sub.name, (p) => this.onProgress(p));
+      load = this.rt.loadSubpackage(sub.name, (p) => this.onProgress(p)).then(() => this.onLoaded(sub.name));
       this.loads.set(sub.name, load);
       load.catch(() => this.loads.delete(sub.name));
     }

@@ -26,8 +26,9 @@ describe("subpackages", () => {
 
   it("loads a subpackage once, on the first file asked for in it, however many ask at once", async () => {
     const { sdk, subs } = setup();
-    const shares: number[] = [];
+    const shares: (number | string)[] = [];
     subs.onProgress = (p) => shares.push(p);
+    subs.onLoaded = (name) => shares.push(`${name} loaded`);
     let done = 0;
     for (const path of ["res/json/prefab.json", "./res/atlas/ui.atlas", "res/music/bgm.mp3"]) void subs.ensure(path).then(() => done++);
     await subs.ensure("first/atlas/load.atlas");
@@ -37,7 +38,7 @@ describe("subpackages", () => {
     expect(done).toBe(0);
     sdk.pending[0].finish(true);
     await settle();
-    expect([done, shares]).toEqual([3, [0.4, 1]]);
+    expect([done, shares]).toEqual([3, [0.4, 1, "res loaded"]]);
     await subs.ensure("res/json/level_2.json");
     expect(sdk.subpackageCalls).toEqual(["res"]);
   });
