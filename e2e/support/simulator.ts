@@ -14,6 +14,8 @@ const FLAGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disa
 export interface Simulator {
   url: string;
   browser: Browser;
+  /** Builds a package under another folder of dist/, with build settings (environment variables) of its own. */
+  build(platform: string, folder: string, env: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,7 +26,15 @@ export async function startSimulator(platforms: readonly string[]): Promise<Simu
   const { url, server } = await serveSimulator(join(dist, "simulator"), dist);
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium || true", { encoding: "utf8" }).trim();
   const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
-  return { url, browser, close: async () => (await browser.close(), await closeServer(server)) };
+  const build = async (platform: string, folder: string, env: Record<string, string>) => {
+    Object.assign(process.env, env);
+    try {
+      await buildPlatformPackage(platform, dist, folder);
+    } finally {
+      for (const k of Object.keys(env)) delete process.env[k];
+    }
+  };
+  return { url, browser, build, close: async () => (await browser.close(), await closeServer(server)) };
 }
 
 const closeServer = (s: Server) => new Promise<void>((r) => s.close(() => r()));

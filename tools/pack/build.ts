@@ -3,7 +3,7 @@
 // the platform's own packing tool takes to dist/<platform>/. The code is one script (no `import()`, as the
 // mini-game runtimes need); for those the lib build of the package entry is the whole program.
 import { brotliCompressSync, constants } from "node:zlib";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build, type InlineConfig, type Plugin } from "vite";
 import { PlatformSettings } from "../../src/platform/PlatformSettings.ts";
@@ -40,10 +40,16 @@ function havokByHand(): Plugin {
   };
 }
 
-/** A mini-game package: one script without `import()`, the loading screen's files, the subpackages. */
+/**
+ * A mini-game package: one script without `import()`, the loading screen's files, the subpackages. On Baidu with a
+ * resource folder set (`VITE_BAIDU_RES_BASE`, an address) every resource is fetched from there: the package has no
+ * subpackage, and what goes on the resource host is written beside it, to `<package>-res/`.
+ */
 async function buildMini(t: MiniTarget, outDir: string): Promise<void> {
   const wasmName = t.wasm === "br" ? `${WASM_FILE}.br` : WASM_FILE;
-  const layout = { subpackages: SUBPACKAGES, wasm: WASM_FILE, wasmBr: `${WASM_FILE}.br` };
+  const remote = t.name === "baidu" && Boolean(process.env.VITE_BAIDU_RES_BASE);
+  const subpackages = remote ? [] : SUBPACKAGES;
+  const layout = { subpackages, wasm: WASM_FILE, wasmBr: `${WASM_FILE}.br` };
   const firstName = (path: string) => (FIRST_PACKAGE_RES.includes(path) ? FIRST_DIR + path.slice("res/".length) : path);
   await withEnv({ VITE_PLATFORM: t.platformType, VITE_PACKAGE_LAYOUT: JSON.stringify(layout) }, () =>
     build({
@@ -64,16 +70,24 @@ async function buildMini(t: MiniTarget, outDir: string): Promise<void> {
     }),
   );
   checkBundle(join(outDir, t.entry));
-  for (const [file, json] of Object.entries(t.manifests(PlatformSettings.packages, SUBPACKAGES))) {
+  for (const [file, json] of Object.entries(t.manifests(PlatformSettings.packages, subpackages))) {
     writeFileSync(join(outDir, file), JSON.stringify(json, null, 2) + "\n");
   }
-  for (const sub of SUBPACKAGES) {
+  if (remote) moveResources(outDir, `${outDir}-res`);
+  for (const sub of subpackages) {
     mkdirSync(join(outDir, sub.root), { recursive: true });
     writeFileSync(join(outDir, sub.root, t.subEntry), `// Subpackage "${sub.name}": the game's resources; nothing to run.\n`);
   }
   const wasm = readFileSync(HAVOK_WASM);
   writeFileSync(join(outDir, wasmName), t.wasm === "br" ? brotliCompressSync(wasm, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : wasm);
   writeFileSync(join(outDir, "icon.png"), await appIcon(join(ROOT, "res/atlas")));
+}
+
+/** The resources of a package to the folder that goes on the resource host. */
+function moveResources(outDir: string, hostDir: string): void {
+  rmSync(hostDir, { recursive: true, force: true });
+  mkdirSync(hostDir, { recursive: true });
+  for (const dir of ["res", FIRST_DIR.replace(/\/$/, "")]) renameSync(join(outDir, dir), join(hostDir, dir));
 }
 
 async function withEnv<T>(vars: Record<string, string>, run: () => Promise<T>): Promise<T> {
@@ -89,9 +103,9 @@ async function withEnv<T>(vars: Record<string, string>, run: () => Promise<T>): 
   }
 }
 
-/** Builds one platform's folder; returns where it is. */
-export async function buildPlatformPackage(platform: string, dist = join(ROOT, "dist")): Promise<string> {
-  const outDir = join(dist, platform);
+/** Builds one platform's folder (dist/<platform>/, or another name under dist/); returns where it is. */
+export async function buildPlatformPackage(platform: string, dist = join(ROOT, "dist"), folder = platform): Promise<string> {
+  const outDir = join(dist, folder);
   const mini = miniTarget(platform);
   if (platform === "web") await buildWeb(outDir);
   else if (platform === "android") await buildAndroid(outDir);

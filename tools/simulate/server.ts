@@ -22,7 +22,7 @@ export function serveSimulator(pageDir: string, distDir: string): Promise<{ url:
   const server = createServer((req, res) => {
     const [rawPath, search = ""] = (req.url ?? "/").split("?");
     const path = decodeURIComponent(rawPath);
-    const pkg = /^\/pkg\/([a-z]+)\/(.*)$/.exec(path);
+    const pkg = /^\/pkg\/([a-z-]+)\/(.*)$/.exec(path);
     const base = pkg ? join(distDir, pkg[1]) : pageDir;
     const file = normalize(join(base, pkg ? pkg[2] : path === "/" ? "index.html" : path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
