@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
-import type { ControlState } from "../../src/boot/TestProbe";
+import type { ControlState } from "../../src/boot/GameProbe";
 
 /** Real touch events through the browser's input pipeline, one finger. */
 export class Finger {

@@ -5,7 +5,6 @@ import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
-import type { Vec2Like } from "../core/PubUtils";
 import { BoardBehaviour } from "../level/BoardBehaviour";
 import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
@@ -22,129 +21,7 @@ import { LAYERS, screenLayers } from "../screens/ScreenLayers";
 import type { ScrollList } from "../screens/ScrollList";
 import { StateStack } from "../screens/StateStack";
 import { drawnBox, layOutNow } from "./ControlBox";
-
-/** One board object: its board position and where it is on the screen (720-wide logical frame). */
-export interface ProbeThing {
-  id: string;
-  x: number;
-  y: number;
-  z: number;
-  screen: Vec2Like;
-}
-
-export interface ProbeCube extends ProbeThing {
-  /** 0 resting or scattered, 1 carried, 2 flying into its storage ball. */
-  state: number;
-  bounced: boolean;
-}
-
-/** A named 2D control as it is drawn: its box on the page in CSS pixels, a label's text, a switch's state. */
-export interface ProbeRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  text?: string;
-  /** A multi-state image's selected state. */
-  state?: number;
-}
-
-/** A control's box on the page, in CSS pixels, and whether it is drawn (it and all its ancestors visible). */
-export interface PageRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-}
-
-/** What browser tests may read of one control; all of it is copied, nothing refers back to the game. */
-export interface ControlState {
-  name: string;
-  kind: string;
-  /** Drawn at all: the control and every ancestor visible, and it is still in the screen tree. */
-  shown: boolean;
-  alpha: number;
-  /** Layout placement: pivot and size in logical units. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  scaleX: number;
-  scaleY: number;
-  /** Where it is drawn, in CSS pixels of the page. */
-  rect: { left: number; top: number; width: number; height: number };
-  value?: number;
-  index?: number;
-  text?: string;
-  picture?: string;
-}
-
-/** Where start-up stands; given by the start-up. */
-export interface BootStages {
-  readonly stages: readonly string[];
-  /** High-resolution wall time at which `startGame` ran, ms. */
-  readonly startedAt: number | undefined;
-}
-
-/**
- * What a browser test may read about the game; nothing here changes it. Every box is the one the next frame
- * draws: the screens are laid out before a box is read.
- */
-export interface GameProbe {
-  readonly stages: readonly string[];
-  readonly loadToStartMs: number | undefined;
-  readonly state: string;
-  readonly diamonds: number;
-  readonly level: number;
-  /** The diamond multiplier of the level about to be played (2 after a granted double start). */
-  readonly startAddition: number;
-  readonly windowHeight: number;
-  readonly storage_cube_count: number;
-  readonly all_cubes: number;
-  readonly adsorb: number;
-  readonly isMouseDown: boolean;
-  /** Wall time of the last board build, ms. */
-  readonly buildMs: number;
-  /** Wall time of the board warm-up at start-up, ms. */
-  readonly warmUpMs: number;
-  /** Draw calls of the last rendered frame. */
-  readonly drawCalls: number;
-  /** Length of the last frame, ms of game time. */
-  readonly frameMs: number;
-  readonly owned: number[];
-  readonly used_id: number;
-  readonly signinCount: number;
-  readonly isSkinTrial: boolean;
-  /** Names of the views in the dialog layer, bottom first. */
-  readonly dialogs: string[];
-  /** The steering fields: touch points kept, last step length, drag direction (x, z). */
-  steering(): { points: number; distance: number; direction: [number, number] };
-  ball(): ProbeThing | undefined;
-  cubes(): ProbeCube[];
-  targets(): (ProbeThing & { finished: boolean })[];
-  holes(): ProbeThing[];
-  /** Live particles by particle system. */
-  particles(): Record<string, number>;
-  /** Where a board point is on the screen. */
-  toScreen(x: number, y: number, z: number): Vec2Like;
-  /** The views drawn now, by layout name ("MainViewUI", "SetViewUI" …), bottom layer first. */
-  views(): string[];
-  /** Every named control drawn now (it and all its ancestors visible), keyed "layout/name". */
-  controls(): Record<string, ProbeRect>;
-  /** The first control with this name, optionally inside the named control (e.g. a layer). */
-  find(name: string, within?: string): ControlState | null;
-  /** How many controls have this name (e.g. toasts on screen: "TipViewUI"). */
-  count(name: string): number;
-  /** Where a named part of an open dialog lies; `cell` picks a cell of the list named `list`. */
-  rect(dialog: string, part: string, cell?: { list: string; index: number }): PageRect | undefined;
-}
-
-declare global {
-  interface Window {
-    __game?: GameProbe;
-  }
-}
+import type { BootStages, ControlState, GameProbe, ProbeRect, ProbeThing } from "./GameProbe";
 
 function thing(n: TransformNode): ProbeThing {
   const p = n.position;

@@ -4,7 +4,8 @@ import { loader } from "../core/ResourceLoader";
 import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type QQSettings } from "./PlatformSettings";
-import { RetryTimer, systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import {
   ignoreOutcome,

@@ -5,7 +5,8 @@ import { GlobalEvent, type NativeLoadResult } from "../core/GlobalEvent";
 import { Log } from "../core/Log";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type VivoSettings } from "./PlatformSettings";
-import { RetryTimer, systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { RetryTimer } from "./RetryTimer";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
@@ -41,6 +42,7 @@ export class JsbVivoMiGame extends JsbBase {
   InsertErrCount = 0;
   readonly ErrZCount = 3;
   private readonly videoRetry: RetryTimer;
+  private readonly bannerReturn: RetryTimer;
   /** Counts the video's load requests, so one failure reported both ways is counted once. */
   private videoLoads = 0;
   private videoErrorSeenAt = -1;
@@ -52,6 +54,7 @@ export class JsbVivoMiGame extends JsbBase {
   ) {
     super();
     this.videoRetry = new RetryTimer(timer);
+    this.bannerReturn = new RetryTimer(timer);
   }
 
   override openAdvert(type: number, handler?: RewardHandler): void {
@@ -95,7 +98,8 @@ export class JsbVivoMiGame extends JsbBase {
       this.BannerErrCount++;
     });
     ad.onClose(() => {
-      if (ad === this.bannerAd) this.timer.after(RETRY, () => this.openBannerView());
+      // One return per close, however often the SDK reports it.
+      if (ad === this.bannerAd) this.bannerReturn.schedule(RETRY, () => this.openBannerView());
     });
   }
 

@@ -1,5 +1,5 @@
 import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
-import type { Control } from "@babylonjs/gui/2D/controls/control";
+import { Control } from "@babylonjs/gui/2D/controls/control";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
 
 // The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
@@ -54,17 +54,31 @@ export function releasePointer(ui: AdvancedDynamicTexture, pointerId: number): v
   delete table(ui, "_capturingControl")[pointerId];
 }
 
-export type PixelEdge = "_left" | "_top" | "_width" | "_height";
-
 /**
- * Writes a pixel value into a control's edge or size without the engine's text round trip (`"12px"`), which would
- * allocate on every animated frame, and marks the control for layout. Relies on `Control._left`, `_top`,
+ * Write a pixel value into a control's edge or size without the engine's text round trip (`"12px"`), which would
+ * allocate on every animated frame, and mark the control for layout. They rely on `Control._left`, `_top`,
  * `_width`, `_height` being the `ValueAndUnit` the layout reads, and on `Control._markAsDirty`.
  */
-export function writePixels(control: Control, edge: PixelEdge, v: number): void {
-  const target = control[edge];
-  if (!(target instanceof ValueAndUnit)) throw changed(`Control.${edge}`);
-  if (target.unit === ValueAndUnit.UNITMODE_PIXEL && target.value === v) return;
-  target.updateInPlace(v, ValueAndUnit.UNITMODE_PIXEL);
+export const writeLeft = (control: Control, v: number): void => write(control, control._left, v);
+export const writeTop = (control: Control, v: number): void => write(control, control._top, v);
+export const writeWidth = (control: Control, v: number): void => write(control, control._width, v);
+export const writeHeight = (control: Control, v: number): void => write(control, control._height, v);
+
+const PIXEL = ValueAndUnit.UNITMODE_PIXEL;
+
+function write(control: Control, target: ValueAndUnit, v: number): void {
+  if (target.unit === PIXEL && target.value === v) return;
+  target.updateInPlace(v, PIXEL);
   control._markAsDirty();
 }
+
+/** Throws when a control's edges are not the values the writes above update; run once when this module loads. */
+export function checkPixelEdges(control: Control): void {
+  for (const edge of ["_left", "_top", "_width", "_height"] as const) {
+    if (!(control[edge] instanceof ValueAndUnit)) throw changed(`Control.${edge}`);
+  }
+  if (typeof control._markAsDirty !== "function") throw changed("Control._markAsDirty");
+}
+
+// Once, not per write: the writes run for every animated control in every frame.
+checkPixelEdges(new Control("engine-check"));

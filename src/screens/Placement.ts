@@ -1,6 +1,6 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
-import { writePixels } from "./GuiInternals";
+import { writeHeight, writeLeft, writeTop, writeWidth } from "./GuiInternals";
 import type { ContentAlign } from "./LayoutData";
 
 const DEG = Math.PI / 180;
@@ -49,8 +49,8 @@ export class Placement {
     control.horizontalAlignment = Control.HORIZONTAL_ALIGNMENT_LEFT;
     control.transformCenterX = this.ax;
     control.transformCenterY = this.ay;
-    writePixels(control, "_width", this.pw);
-    writePixels(control, "_height", this.ph);
+    writeWidth(control, this.pw);
+    writeHeight(control, this.ph);
     this.refresh();
   }
 
@@ -75,7 +75,7 @@ export class Placement {
   }
   set width(v: number) {
     this.pw = v;
-    writePixels(this.control, "_width", v);
+    writeWidth(this.control, v);
     this.applyX();
   }
 
@@ -84,7 +84,7 @@ export class Placement {
   }
   set height(v: number) {
     this.ph = v;
-    writePixels(this.control, "_height", v);
+    writeHeight(this.control, v);
     this.applyY();
   }
 
@@ -127,7 +127,7 @@ export class Placement {
   }
 
   private applyX(): void {
-    writePixels(this.control, "_left", this.px - this.ax * this.pw);
+    writeLeft(this.control, this.px - this.ax * this.pw);
   }
 
   private applyY(): void {
@@ -137,14 +137,14 @@ export class Placement {
     const align = parent?.contentAlign ?? "top";
     if (align === "top") {
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_TOP;
-      writePixels(c, "_top", top);
+      writeTop(c, top);
     } else if (align === "middle") {
       // The engine centres the box and adds the offset of our centre from the design frame's centre.
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_CENTER;
-      writePixels(c, "_top", top + this.ph / 2 - parent!.designHeight / 2);
+      writeTop(c, top + this.ph / 2 - parent!.designHeight / 2);
     } else {
       c.verticalAlignment = Control.VERTICAL_ALIGNMENT_BOTTOM;
-      writePixels(c, "_top", top + this.ph - parent!.designHeight);
+      writeTop(c, top + this.ph - parent!.designHeight);
     }
   }
 }

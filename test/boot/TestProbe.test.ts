@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
-import { createTestProbe, type GameProbe } from "../../src/boot/TestProbe";
+import type { GameProbe } from "../../src/boot/GameProbe";
+import { createTestProbe } from "../../src/boot/TestProbe";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 

@@ -82,6 +82,7 @@ describe("the Vivo start-up and banner", () => {
     startUp();
     s.clock.advance(10_500);
     banner().dismiss();
+    banner().raise("close");
     s.clock.advance(59_000);
     expect(qg.core.record.count("qg.createBannerAd")).toBe(1);
     s.clock.advance(1500);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Control } from "@babylonjs/gui/2D/controls/control";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
-import { capturePointer, markUnderFinger, pressedControl, releasePointer, writePixels } from "../../src/screens/GuiInternals";
+import { capturePointer, checkPixelEdges, markUnderFinger, pressedControl, releasePointer, writeLeft, writeWidth } from "../../src/screens/GuiInternals";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
@@ -59,8 +59,8 @@ describe("the engine members the screens rely on", () => {
     const a = box("a", 0);
     w.frame();
     const left = a._left;
-    writePixels(a, "_left", 30);
-    writePixels(a, "_width", 40);
+    writeLeft(a, 30);
+    writeWidth(a, 40);
     expect([a._left, a.isDirty]).toEqual([left, true]);
     w.frame();
     expect([a.leftInPixels, a.widthInPixels, a._currentMeasure.left, a._currentMeasure.width]).toEqual([30, 40, 30, 40]);
@@ -69,7 +69,7 @@ describe("the engine members the screens rely on", () => {
   it.each([
     ["a pressed control", () => pressedControl({} as never, 1), "_lastControlDown"],
     ["a capture", () => capturePointer({} as never, 1, new Control()), "_capturingControl"],
-    ["a pixel write", () => writePixels({ _left: "12px" } as never, "_left", 1), "Control._left"],
+    ["a pixel write", () => checkPixelEdges({ _left: "12px" } as never), "Control._left"],
   ])("say what changed when %s finds no such member", (_what, use, member) => {
     expect(use).toThrow(`Babylon GUI changed: ${member.startsWith("_") ? "AdvancedDynamicTexture." : ""}${member} is gone`);
   });

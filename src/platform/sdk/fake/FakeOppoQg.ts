@@ -12,6 +12,9 @@ import type { FakeNativeAd } from "./FakeNativeAd";
 import { FakeSdkCore } from "./FakeSdkCore";
 import type { FakeScheduler } from "./FakeScheduler";
 
+// A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
+export { timerScheduler } from "./FakeScheduler";
+
 const FAILED = { errCode: 1, errMsg: "fail" };
 
 /**

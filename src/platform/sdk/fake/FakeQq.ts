@@ -4,6 +4,9 @@ import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { answerSystemInfo, dataOf, loadingByItself, type SystemInfoScript } from "./fakeOptions";
 
+// A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
+export { timerScheduler } from "./FakeScheduler";
+
 /** The QQ mini-game SDK for tests and simulator pages; banners and videos load when created. */
 export class FakeQq implements QqSdk {
   readonly core: FakeSdkCore;

@@ -4,6 +4,9 @@ import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { answerSystemInfo, loadingByItself, type SystemInfoScript } from "./fakeOptions";
 
+// A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
+export { timerScheduler } from "./FakeScheduler";
+
 /** The Baidu mini-game SDK for tests and simulator pages; banners load when created, videos when asked. */
 export class FakeSwan implements SwanSdk {
   readonly core: FakeSdkCore;

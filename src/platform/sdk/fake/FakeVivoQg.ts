@@ -5,6 +5,9 @@ import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { dataOf, loadingByItself } from "./fakeOptions";
 
+// A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
+export { timerScheduler } from "./FakeScheduler";
+
 /**
  * The Vivo quick-game SDK as tests and simulator pages see it: every call recorded, ads scripted through
  * `core.ads`, a storage of its own. Banners, videos and interstitials start loading when created, as Vivo's do;
