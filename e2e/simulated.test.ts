@@ -4,7 +4,7 @@ import { FingerPlayer } from "./support/player";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { consoleOf, openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
-import type { ProbeRect } from "../src/boot/TestProbe";
+import type { ProbeRect } from "../src/boot/GameProbe";
 
 const PLATFORMS = ["oppo", "vivo", "tt", "qq", "baidu"] as const;
 /** Cubes to see delivered before the package counts as playing. */

@@ -1,5 +1,5 @@
 /** Messages between the simulator page and the worker that plays the runtime. */
-import type { ProbeCube, ProbeRect, ProbeThing } from "../../src/boot/TestProbe";
+import type { ProbeCube, ProbeRect, ProbeThing } from "../../src/boot/GameProbe";
 
 export type SimPlatform = "oppo" | "vivo" | "tt" | "qq" | "baidu";
 

@@ -8,7 +8,7 @@ import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { installFakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import { installFakeVivo } from "../../src/platform/sdk/fake/FakeVivoQg";
 import type { FakeAdNetwork } from "../../src/platform/sdk/fake/FakeAdNetwork";
-import type { GameProbe } from "../../src/boot/TestProbe";
+import type { GameProbe } from "../../src/boot/GameProbe";
 import { FakeRuntime, type WorkerNatives } from "./FakeRuntime";
 import type { FromWorker, SimPlatform, SimSnapshot, ToWorker } from "./protocol";
 
