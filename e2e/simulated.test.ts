@@ -24,7 +24,8 @@ async function until<T>(page: Page, what: string, test: () => Promise<T | undefi
     if (Date.now() > end) {
       await page.screenshot({ path: `/tmp/simulated-timeout.png` });
       const { snapshot, errors } = await simState(page);
-      throw new Error(`timed out waiting for ${what}; views: ${snapshot?.views.join(", ")}; errors: ${errors.join(" | ")}`);
+      const calls = [...new Set(snapshot?.calls)].join(" ");
+      throw new Error(`timed out waiting for ${what}; views: ${snapshot?.views.join(", ")}; errors: ${errors.join(" | ")}; SDK calls: ${calls}`);
     }
     await page.waitForTimeout(100);
   }
@@ -43,6 +44,15 @@ async function settled(page: Page, key: string): Promise<ProbeRect> {
 
 async function tap(page: Page, key: string): Promise<void> {
   const r = await settled(page, key);
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** A tap on a control that never keeps still (a breathing button): its centre stays where it is. */
+async function tapBreathing(page: Page, key: string): Promise<void> {
+  const r = await until(page, `${key} to show`, async () => {
+    const c = (await simState(page)).snapshot?.controls[key];
+    return c && c.width > 0 ? c : undefined;
+  });
   await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
@@ -98,19 +108,22 @@ describe("each platform's package in the simulated runtime", () => {
     const page = await openSimulated(sim, "oppo", { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
     await until(page, "the main menu", async () => (await simState(page)).snapshot?.state === "waiting");
     const video = page.locator('[data-ad="rewardedVideo"]');
-    await tap(page, "MainViewUI/btn_start_double");
-    await video.waitFor({ timeout: 30000 });
+    // The adapter offers a video only once one has loaded (again, a second after a close); a press before that is
+    // answered later or never, so the player presses when the fake SDK has loaded one.
+    const loads = async () => (await simState(page)).snapshot?.calls.filter((c) => c === "rewardedVideo.load").length ?? 0;
+    const offered = async (n: number) => {
+      await until(page, `video load ${n}`, async () => (await loads()) >= n);
+      await page.waitForTimeout(500);
+      await tapBreathing(page, "MainViewUI/btn_start_double");
+      await video.waitFor({ timeout: 30000 });
+    };
+    await offered(1);
     await page.screenshot({ path: "/tmp/simulated-oppo-video.png" });
     await video.locator('[data-action="close"]').tap();
     await video.waitFor({ state: "detached" });
     await page.waitForTimeout(1000);
     expect((await simState(page)).snapshot?.controls["MainViewUI/guide"]).toBeUndefined();
-
-    await until(page, "a video offered again", async () => {
-      await tap(page, "MainViewUI/btn_start_double");
-      // The adapter loads its next video a while after a close: until then the button offers none.
-      return video.waitFor({ timeout: 4000 }).then(() => true, () => false);
-    });
+    await offered(2);
     await video.locator('[data-action="watch to the end"]').tap();
     await settled(page, "MainViewUI/guide");
     expect((await simState(page)).errors).toEqual([]);
