@@ -1,6 +1,7 @@
 /**
  * The one source of game time. The render loop hands it each frame's delta; tests call `frame` with a fixed
- * delta. Inside a frame it runs, in order: due timers, tweens, per-frame updates, the physics step, drawing.
+ * delta. Inside a frame it runs, in order: due timers, tweens, per-frame updates, the frame's physics steps
+ * (each one: the per-step updates, then the physics stages), drawing.
  */
 export type Owner = object;
 export type Ease = (t: number) => number;
@@ -46,6 +47,18 @@ interface TweenRec extends Tween {
 
 export type FrameStage = (deltaMs: number) => void;
 
+/** Physics advances in fixed steps of this much game time, ms. */
+export const STEP_MS = 1000 / 60;
+/** A frame this long or longer (ms) is a stall: it moves nothing. */
+export const STALL_MS = 200;
+/**
+ * Most steps one frame takes (133 ms of play): time beyond it is dropped, so a slow frame never piles up more
+ * work for the next. Shorter than a stall, longer than the frames of a busy software renderer (8-10 a second).
+ */
+export const MAX_STEPS = 8;
+/** Displays jitter round 60 Hz (16.4 to 16.9 ms): a frame this close to a whole step still takes it. */
+const STEP_SLACK_MS = 1;
+
 export class GameClock {
   /** Game time in ms since the clock was made. */
   private time = 0;
@@ -55,6 +68,10 @@ export class GameClock {
   private tweens: TweenRec[] = [];
   private updates: FrameStage[] = [];
   private physics: FrameStage[] = [];
+  private stepped: FrameStage[] = [];
+  /** Game time owed to physics that did not fill a whole step yet (may dip below 0 by the slack). */
+  private carried = 0;
+  private stepsToGo = 0;
   private draws: FrameStage[] = [];
 
   get now(): number {
@@ -70,6 +87,11 @@ export class GameClock {
     return this.frameNo;
   }
 
+  /** Timers and tweens waiting (leak checks). */
+  get pending(): { timers: number; tweens: number } {
+    return { timers: this.timers.length, tweens: this.tweens.length };
+  }
+
   /** Runs one frame of `deltaMs` milliseconds. */
   frame(deltaMs: number): void {
     this.lastDelta = deltaMs;
@@ -78,8 +100,37 @@ export class GameClock {
     this.runTimers();
     this.runTweens();
     for (const u of this.updates.slice()) u(deltaMs);
-    for (const p of this.physics.slice()) p(deltaMs);
+    this.runSteps(this.takeSteps(deltaMs));
     for (const d of this.draws.slice()) d(deltaMs);
+  }
+
+  /** Physics steps still to run in this frame, the running one included; 0 outside the steps. */
+  get stepsLeft(): number {
+    return this.stepsToGo;
+  }
+
+  /** How many whole steps the frame's time (with what was carried) holds; the rest is carried over. */
+  private takeSteps(deltaMs: number): number {
+    if (!(deltaMs > 0) || deltaMs >= STALL_MS) {
+      // A stall moves nothing and owes nothing afterwards.
+      this.carried = 0;
+      return 0;
+    }
+    this.carried += deltaMs;
+    const n = Math.floor((this.carried + STEP_SLACK_MS) / STEP_MS);
+    this.carried -= n * STEP_MS;
+    if (n <= MAX_STEPS) return n;
+    this.carried = 0;
+    return MAX_STEPS;
+  }
+
+  private runSteps(n: number): void {
+    for (let i = 0; i < n; i++) {
+      this.stepsToGo = n - i;
+      for (const s of this.stepped.slice()) s(STEP_MS);
+      for (const p of this.physics.slice()) p(STEP_MS);
+    }
+    this.stepsToGo = 0;
   }
 
   /** Steps `count` frames of `deltaMs` (tests). */
@@ -156,6 +207,12 @@ export class GameClock {
     return add(this.updates, fn);
   }
 
+  /** Registers an update run once per physics step, before the physics stages; gets the step length (ms). */
+  onStep(fn: FrameStage): () => void {
+    return add(this.stepped, fn);
+  }
+
+  /** Registers a physics stage: run once per fixed step of `STEP_MS`, with that length. */
   onPhysics(fn: FrameStage): () => void {
     return add(this.physics, fn);
   }

@@ -10,6 +10,21 @@ import type { StoreKey } from "./StoreKeys";
 /** Levels in the cycle: after the last comes the first. */
 export const LEVELS = 15;
 
+/**
+ * The stored level number, read one way everywhere: the numeric reading of "level_count" rounded down, or
+ * undefined when the key is absent, empty or not a number. Rounding comes before any bound, so "0.5" reads as
+ * 0 and "-5.1" as -6, and neither passes for a level.
+ */
+export function readStoredLevel(): number | undefined {
+  const n = readStoredNumber("level_count");
+  return n === undefined ? undefined : Math.floor(n);
+}
+
+/** A level of the cycle: a whole number from 1 to `LEVELS`. */
+export function isLevel(n: number | undefined): n is number {
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= LEVELS;
+}
+
 /** Settings flags: 1 on, 2 off. */
 export type Flag = number;
 
@@ -37,9 +52,11 @@ export class GameConst {
     GameConst.FLAG_MUSIC = readFlag("music", GameConst.FLAG_MUSIC);
     // A balance that is not a number counts as absent: it must never become NaN.
     const diamonds = readStoredNumber("diamond");
-    if (diamonds !== undefined) GameConst.diamonds = Math.max(0, Math.floor(diamonds));
-    const level = readStoredNumber("level_count");
-    if (level !== undefined) GameConst.level_count = Math.floor(level);
+    if (diamonds !== undefined) GameConst.diamonds = wholeBalance(diamonds);
+    // 0 stays 0 here (read as "no level": `getLevelCount` makes it 1 before a level loads); a number that can
+    // never be a level counts as absent.
+    const level = readStoredLevel();
+    if (level === 0 || isLevel(level)) GameConst.level_count = level;
     GameConst.computeWindowHeight();
     AndroidToJs.setEventDispatcher(GameConst.cusEvent);
   }
@@ -67,8 +84,10 @@ export class GameConst {
 
   /** Adds (or with a negative count spends) diamonds; refuses a change that would go below 0. */
   static addDiamonds(count: number): boolean {
-    const total = GameConst.diamonds + count;
-    if (!Number.isFinite(total) || total < 0) return false;
+    const sum = GameConst.diamonds + count;
+    if (!Number.isFinite(sum) || sum < 0) return false;
+    // Beyond 2^53 a balance is no longer exact: it stops growing there.
+    const total = Math.min(sum, Number.MAX_SAFE_INTEGER);
     GameConst.diamonds = total;
     setLocalData("diamond", total);
     eventDis.dispatchEvent(GlobalEvent.DIAMOND_CHANGE, total);
@@ -76,10 +95,19 @@ export class GameConst {
   }
 }
 
-/** A stored flag's whole-number reading; absent, empty or not a number keeps the current value. */
+/**
+ * A stored flag's whole-number reading; absent, empty or not a number keeps the current value. Any other whole
+ * number is kept as read: the adapters turn sound and vibration off only at 2 and play music only at 1, and the
+ * settings switch (no picture for such a value) stores 1 at its first click.
+ */
 function readFlag(key: StoreKey, current: Flag): Flag {
   const raw = getLocalData(key);
   if (raw === undefined || raw === "") return current;
   const n = parseInt(raw, 10);
   return Number.isNaN(n) ? current : n;
+}
+
+/** A stored balance as a whole number from 0 to 2^53 - 1, the largest that stays exact. */
+function wholeBalance(n: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(n)));
 }

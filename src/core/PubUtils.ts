@@ -1,11 +1,13 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { STAGE_BOUNDS } from "./BoardBounds";
-import { clock } from "./GameClock";
+import { clock, STALL_MS } from "./GameClock";
 import { getLocalData, setLocalData } from "./LocalStore";
 import { random } from "./Random";
 import { screenSize } from "./ScreenInfo";
 import { wallClock } from "./WallClock";
 import { GameConst } from "./GameConst";
+import { httpRequest } from "./HttpRequest";
+import { Log } from "./Log";
 
 // The store lies below the game state, which reads it; its functions are reached here by their usual names.
 export { readStoredNumber } from "./LocalStore";
@@ -27,8 +29,6 @@ export interface StagePoint {
   stageY: number;
 }
 
-/** A frame longer than this (ms) moves nothing: the game stalled. */
-const STALL_MS = 200;
 
 export class PubUtils {
   static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
@@ -86,6 +86,31 @@ export class PubUtils {
   static GetLocalData = getLocalData;
   /** Writes a text; a storage that refuses (quota, private mode) is logged and the game goes on. */
   static SetLocalData = setLocalData;
+
+  /**
+   * GETs a JSON value without caching. `complete` gets the parsed value; a failed request (no network, an HTTP
+   * error, a body that is not JSON) calls `fail` when given, and is otherwise only logged.
+   */
+  static GetNetJson(url: string, complete: (data: unknown) => void, fail?: (reason: string) => void): void {
+    httpRequest(
+      { method: "GET", url, headers: { "Cache-Control": "no-cache" }, responseType: "json" },
+      {
+        onDone: complete,
+        onFail: (reason) => {
+          Log.info(`GetNetJson ${url} failed: ${reason}`);
+          fail?.(reason);
+        },
+      },
+    );
+  }
+
+  /** POSTs a text body as the promotion service expects it; the answer and any failure are ignored. */
+  static DataDocking(url: string, body: string): void {
+    httpRequest(
+      { method: "POST", url, headers: { "Content-Type": "application/json" }, body, responseType: "text" },
+      { onDone: () => {}, onFail: (reason) => Log.info(`DataDocking ${url} failed: ${reason}`) },
+    );
+  }
 
   /** A random version-4 style id of 36 characters. */
   static generateUUID(): string {

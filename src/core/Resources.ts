@@ -1,11 +1,11 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Node } from "@babylonjs/core/node";
-import { GameConst, LEVELS } from "./GameConst";
+import { GameConst, isLevel, readStoredLevel } from "./GameConst";
 import { world } from "./GameWorld";
 import { loader } from "./ResourceLoader";
 import { PrefabBuilder } from "./PrefabBuilder";
 import type { PrefabFile } from "./PrefabData";
-import { PubUtils, readStoredNumber } from "./PubUtils";
+import { PubUtils } from "./PubUtils";
 
 /** The prefab list: prefabs with a folder of their own, and the storage balls that share one. */
 export interface PrefabList {
@@ -81,9 +81,10 @@ export class Resources {
     return copy;
   }
 
+  /** The stored level when it is one of 1 to 15; anything else (absent, 0, "0.5", "16", "-3") is level 1. */
   static getLevelCount(): number {
-    const n = readStoredNumber("level_count");
-    GameConst.level_count = n !== undefined && n > 0 && n <= LEVELS ? Math.floor(n) : 1;
+    const n = readStoredLevel();
+    GameConst.level_count = isLevel(n) ? n : 1;
     return GameConst.level_count;
   }
 

@@ -7,6 +7,7 @@ import { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
 import "@babylonjs/core/Physics/joinedPhysicsEngineComponent";
 import { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
 import { clock } from "./GameClock";
+import { advancePhysics } from "./PhysicsStep";
 import { setWorld, type GameWorld } from "./GameWorld";
 
 /** Logical width of the display: the views are laid out 720 units wide, the height follows the screen. */
@@ -14,7 +15,7 @@ export const DESIGN_WIDTH = 720;
 
 /**
  * Makes the one scene and the 2D layer over it, and hooks them into the game clock: physics steps in the
- * clock's physics stage (not inside drawing), drawing last.
+ * clock's physics stage, in fixed steps of 1/60 s of game time (not inside drawing), drawing last.
  * `havok` is the loaded Havok module (HavokPhysics()); the browser and Node load it differently.
  */
 export function createWorld(engine: AbstractEngine, havok: unknown): GameWorld {
@@ -30,12 +31,8 @@ export function createWorld(engine: AbstractEngine, havok: unknown): GameWorld {
   ui.idealWidth = DESIGN_WIDTH;
   const w: GameWorld = { engine, scene, ui };
   setWorld(w);
-  clock().onPhysics((ms) => stepPhysics(scene, ms));
+  // Once per fixed step of game time, after that step's board updates, before drawing.
+  clock().onPhysics((ms) => advancePhysics(scene, ms));
   clock().onDraw(() => scene.render());
   return w;
-}
-
-function stepPhysics(scene: Scene, ms: number): void {
-  // The engine's own step, called here so that it runs after the board's updates and before drawing.
-  (scene as Scene & { _advancePhysicsEngineStep(step: number): void })._advancePhysicsEngineStep(ms);
 }

@@ -2,20 +2,24 @@ import { clock, type GameClock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { GameState } from "../core/GameState";
 
-/** What the runner drives each frame. */
+/** What the runner drives: `frameUpdate` once a frame, `update` once per physics step. */
 export interface FrameBehaviour {
   readonly destroyed: boolean;
+  frameUpdate?(): void;
   update(): void;
 }
 
 /**
- * Runs the per-frame update of every live board behaviour, in the order they were attached, and only while the
- * game state is "playing". One stage on the game clock for all of them (480 cubes are one loop, not 480 stages).
+ * Runs the updates of every live board behaviour, in the order they were attached, and only while the game state
+ * is "playing": `frameUpdate` once a frame (what follows the frame's time, such as the drag), `update` once per
+ * fixed physics step, just before that step (pushes, kinematic targets and the board clamp act on the step they
+ * belong to, so the board plays the same at 30, 60 and 120 frames a second). One stage each on the game clock for
+ * all of them (480 cubes are one loop, not 480 stages).
  */
 export class BehaviourRunner {
   private list: FrameBehaviour[] = [];
   private hooked: GameClock | undefined;
-  private removeHook: (() => void) | undefined;
+  private removeHooks: (() => void)[] = [];
   private dead = 0;
 
   add(b: FrameBehaviour): void {
@@ -32,16 +36,34 @@ export class BehaviourRunner {
     return this.list.length - this.dead;
   }
 
+  /** The per-step updates. */
   run(): void {
     if (GameConst.gameState === GameState.playing) {
       const list = this.list;
-      // Behaviours attached during the loop wait for the next frame.
+      // Behaviours attached during the loop wait for the next step.
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const b = list[i];
         if (!b.destroyed) b.update();
       }
     }
+    this.sweep();
+  }
+
+  /** The per-frame updates, before the frame's physics steps. */
+  runFrame(): void {
+    if (GameConst.gameState === GameState.playing) {
+      const list = this.list;
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const b = list[i];
+        if (!b.destroyed && b.frameUpdate) b.frameUpdate();
+      }
+    }
+    this.sweep();
+  }
+
+  private sweep(): void {
     if (this.dead > 0) {
       this.list = this.list.filter((b) => !b.destroyed);
       this.dead = 0;
@@ -52,10 +74,10 @@ export class BehaviourRunner {
   private hook(): void {
     const c = clock();
     if (this.hooked === c) return;
-    this.removeHook?.();
+    for (const off of this.removeHooks) off();
     this.list = this.list.filter((b) => !b.destroyed);
     this.hooked = c;
-    this.removeHook = c.onUpdate(() => this.run());
+    this.removeHooks = [c.onUpdate(() => this.runFrame()), c.onStep(() => this.run())];
   }
 }
 

@@ -6,8 +6,9 @@ import { behaviourRunner } from "./BehaviourRunner";
 const attached = new WeakMap<TransformNode, BoardBehaviour>();
 
 /**
- * A behaviour on a board node: attached when the board is built, `init` right after, `update` every frame
- * while the game state is "playing", and destroyed with its node, which ends its bus listeners and timers.
+ * A behaviour on a board node: attached when the board is built, `init` right after, `frameUpdate` every frame
+ * and `update` every physics step (1/60 s of game time) while the game state is "playing", and destroyed with
+ * its node, which ends its bus listeners and timers.
  */
 export abstract class BoardBehaviour {
   private _destroyed = false;
@@ -34,6 +35,10 @@ export abstract class BoardBehaviour {
 
   init(): void {}
 
+  /** Once a frame, before the frame's physics steps. */
+  frameUpdate(): void {}
+
+  /** Once per physics step, before it: at 60 frames a second, once a frame. */
   update(): void {}
 
   /** Runs the destroy hook once; afterwards the behaviour receives nothing more. */

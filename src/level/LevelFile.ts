@@ -42,6 +42,14 @@ export const SCENE_IDS: readonly number[] = [2, 3, 4, 5, 6];
  */
 export const CLAMP_SLACK = 0.001;
 
+/**
+ * Bounds that keep a board buildable and winnable. The shipped files hold at most 480 cubes, 6 storage balls and
+ * 12 black holes, cubes no higher than 1.3 (0.9 today) and storage balls at 0.8: the bounds leave a wide margin
+ * (about four times the cubes, eight times the black holes), while 100,000 entries take seconds and gigabytes
+ * to build, and a cube or storage ball far up is never reached.
+ */
+export const LEVEL_LIMITS = { cubes: 2000, targets: COLOUR_IDS.length, heidong: 100, maxY: 5 } as const;
+
 export type LevelRule =
   | "not-json"
   | "missing-key"
@@ -51,7 +59,11 @@ export type LevelRule =
   | "storage-ball-shared"
   | "storage-ball-without-cubes"
   | "scene-id"
-  | "outside-board";
+  | "outside-board"
+  | "too-high"
+  | "too-many-entries"
+  | "no-cubes"
+  | "no-storage-balls";
 
 export interface LevelProblem {
   file: string;
@@ -105,6 +117,8 @@ export function validateLevel(data: unknown, file: string): LevelProblem[] {
   const goodCubes = colourCheck(cubes ?? []);
   const goodTargets = colourCheck(targets ?? []);
   for (const { entry, label } of [...(cubes ?? []), ...(targets ?? [])]) checkClamp(entry, label, out);
+  if (cubes?.length === 0 && !out.has("cubes")) out.add("cubes", "no-cubes", `"cubes" is empty: there is nothing to deliver and the level can never be won`);
+  if (targets?.length === 0 && !out.has("targets")) out.add("targets", "no-storage-balls", `"targets" is empty: there is no storage ball to fill and the level can never be won`);
   if (cubes && targets) checkColours(goodCubes, goodTargets, out);
   return out.list;
 }
@@ -119,6 +133,10 @@ class ProblemList {
   constructor(private readonly file: string) {}
   add(entry: string, rule: LevelRule, detail: string): void {
     this.list.push({ file: this.file, entry, rule, detail });
+  }
+  /** Whether a problem was already found at `entry`. */
+  has(entry: string): boolean {
+    return this.list.some((p) => p.entry === entry);
   }
 }
 
@@ -147,6 +165,11 @@ function readEntries(
   const arr = data[key];
   if (!Array.isArray(arr)) {
     out.add(key, "wrong-type", `"${key}" is ${describe(arr)}, not an array`);
+    return undefined;
+  }
+  if (arr.length > LEVEL_LIMITS[key]) {
+    // Not walked entry by entry: a huge array would cost as much to check as to build.
+    out.add(key, "too-many-entries", `"${key}" has ${arr.length} entries; a board takes at most ${LEVEL_LIMITS[key]}`);
     return undefined;
   }
   const good: IndexedEntry[] = [];
@@ -225,6 +248,7 @@ function checkClamp(entry: PlacedEntry, label: string, out: ProblemList): void {
   if (Math.abs(z) > STAGE_BOUNDS.z + CLAMP_SLACK) beyond.push(`z ${z} is beyond ±${STAGE_BOUNDS.z}`);
   if (y < STAGE_BOUNDS.minY - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${STAGE_BOUNDS.minY}`);
   if (beyond.length > 0) out.add(label, "outside-board", beyond.join(", "));
+  if (y > LEVEL_LIMITS.maxY) out.add(label, "too-high", `y ${y} is above ${LEVEL_LIMITS.maxY}: the ball could never reach it`);
 }
 
 function checkColours(cubes: IndexedEntry[], targets: IndexedEntry[], out: ProblemList): void {

@@ -5,7 +5,7 @@ import type { IBasePhysicsCollisionEvent } from "@babylonjs/core/Physics/v2/IPhy
 import type { HavokPlugin } from "@babylonjs/core/Physics/v2/Plugins/havokPlugin";
 import type { Observer } from "@babylonjs/core/Misc/observable";
 import { eventDis } from "../core/EventDis";
-import { clock, type Tween } from "../core/GameClock";
+import { clock, STEP_MS, type Tween } from "../core/GameClock";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { PubUtils } from "../core/PubUtils";
 import { skinManager } from "../progression/SkinManager";
@@ -23,6 +23,8 @@ const SPEED_RAMP = 500;
 /** Spin of the ball's mesh, radians per second. */
 const SPIN = 7.5;
 export const BALL_RADIUS = 0.35;
+/** A drag step moves the ball by its length × speed × this (s): one physics step, whatever the frame rate. */
+const STEP_S = STEP_MS / 1000;
 
 /**
  * The player ball: moves along the drag, faster while a finger stays down, held on the board, its mesh spinning
@@ -31,6 +33,9 @@ export const BALL_RADIUS = 0.35;
 export class PlayerScript extends BoardBehaviour {
   speed = 0;
   body!: RigidBody;
+  /** Board distance the drag still owes the ball, and whether it does; the frame's physics steps share it out. */
+  private owed = 0;
+  private owing = false;
   private speedTween: Tween | undefined;
   private triggers: Observer<IBasePhysicsCollisionEvent> | undefined;
 
@@ -66,20 +71,46 @@ export class PlayerScript extends BoardBehaviour {
     this.listenForBlackHoles();
   }
 
-  override update(): void {
-    this.updatePos();
+  override frameUpdate(): void {
+    this.takeStep();
     this.updateRotation();
   }
 
-  updatePos(): void {
+  override update(): void {
+    this.updatePos();
+  }
+
+  /**
+   * Turns the frame's drag step into distance owed to the ball. A drag step is a length the finger moved since
+   * the last move, so it moves the ball by a fixed amount (length × speed × 1/60 s) whatever the frame length:
+   * the same finger path covers the same board distance at 30 or 120 frames a second (at 60, exactly as
+   * length × speed × frame time). A stall (frame time 0) moves nothing but still uses the step up.
+   */
+  takeStep(): void {
     const gm = gameManager;
+    if (!this.board.isMouseDown) {
+      this.owed = 0;
+      this.owing = false;
+      return;
+    }
+    if (gm.distance === 0) return;
+    if (PubUtils.getDelta() > 0) {
+      this.owed += gm.distance * this.speed * STEP_S;
+      this.owing = true;
+    }
+    gm.distance = 0;
+  }
+
+  /** One physics step's move: an even share of what the drag owes over the frame's steps, held on the board. */
+  updatePos(): void {
     const pos = this.node.position;
     if (this.board.isMouseDown) {
-      if (gm.distance === 0) return;
-      const step = gm.distance * this.speed * PubUtils.getDelta();
-      const next = PubUtils.getDis(gm.direction, step, pos);
-      gm.distance = 0;
-      this.body.moveTo(PubUtils.checkIsInStage(next));
+      if (!this.owing) return;
+      const left = Math.max(1, clock().stepsLeft);
+      const share = this.owed / left;
+      this.owed -= share;
+      if (left === 1) this.owing = false;
+      this.body.moveTo(PubUtils.checkIsInStage(PubUtils.getDis(gameManager.direction, share, pos)));
     } else {
       this.body.moveTo(PubUtils.checkIsInStage(pos));
     }

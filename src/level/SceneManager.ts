@@ -204,8 +204,8 @@ export class SceneManager implements Board {
   /** The teardown half of `resetScene`: the board's nodes, the scene, the counts and the adsorb slots. */
   clearBoard(): void {
     clock().clearOwner(this.boardTimers);
-    this.builder.clearContainers();
     this.view.release();
+    this.builder.clearContainers();
     this.builder.destroyScene();
     this.loading.disposeSceneAssets();
     this.caidai = [undefined, undefined];

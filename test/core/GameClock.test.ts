@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameClock } from "../../src/core/GameClock";
+import { GameClock, MAX_STEPS } from "../../src/core/GameClock";
 import { Easing } from "../../src/core/Ease";
 
 describe("the game clock", () => {
@@ -74,5 +74,46 @@ describe("the game clock", () => {
     c.once(0, c, () => c.once(0, c, () => got.push(c.frameCount)));
     c.step(2);
     expect(got).toEqual([2]);
+  });
+
+  /** Runs `frames` frames of the given lengths (cycled) and counts the physics steps of each. */
+  const stepsPerFrame = (lengths: number[], frames: number) => {
+    const c = new GameClock();
+    let steps = 0;
+    const got: number[] = [];
+    c.onPhysics((ms) => {
+      expect(ms).toBeCloseTo(1000 / 60, 9);
+      steps++;
+    });
+    for (let i = 0; i < frames; i++) {
+      steps = 0;
+      c.frame(lengths[i % lengths.length]);
+      got.push(steps);
+    }
+    return got;
+  };
+
+  it.each([
+    ["120 fps", [1000 / 120], 12, [0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1]],
+    ["60 fps", [1000 / 60], 6, [1, 1, 1, 1, 1, 1]],
+    ["60 fps with display jitter", [16.4, 16.9, 16.2, 17.1], 8, [1, 1, 1, 1, 1, 1, 1, 1]],
+    ["30 fps", [1000 / 30], 3, [2, 2, 2]],
+    ["20 fps", [50], 4, [3, 3, 3, 3]],
+    ["a frame of 10 ms", [10], 5, [0, 1, 0, 1, 1]],
+    ["a stall of 200 ms, which owes nothing afterwards", [200, 10, 10], 3, [0, 0, 1]],
+    ["a slow frame of 150 ms, held to the most steps a frame takes", [150, 1000 / 60], 2, [MAX_STEPS, 1]],
+  ])("physics steps in fixed 1/60 s of game time, carrying the rest: %s", (_, lengths, frames, expected) => {
+    expect(stepsPerFrame(lengths, frames)).toEqual(expected);
+  });
+
+  it("runs each step's updates right before that step's physics, and tells how many steps are left", () => {
+    const c = new GameClock();
+    const order: string[] = [];
+    c.onUpdate(() => order.push(`update ${c.stepsLeft}`));
+    c.onStep(() => order.push(`step ${c.stepsLeft}`));
+    c.onPhysics(() => order.push("physics"));
+    c.onDraw(() => order.push(`draw ${c.stepsLeft}`));
+    c.frame(50);
+    expect(order).toEqual(["update 0", "step 3", "physics", "step 2", "physics", "step 1", "physics", "draw 0"]);
   });
 });

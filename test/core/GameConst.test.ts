@@ -29,6 +29,10 @@ describe("reading the store at start-up", () => {
     ["a balance that is not a number", { diamond: "abc" }, { diamonds: 0 }],
     ["a level with a fraction", { level_count: "7.9" }, { level_count: 7 }],
     ["level 0", { level_count: "0" }, { level_count: 0 }],
+    ["a level below 1 that rounds below 0", { level_count: "-5.1" }, { level_count: 1 }],
+    ["a level beyond 15", { level_count: "16" }, { level_count: 1 }],
+    ["a balance beyond 2^53", { diamond: "1e300" }, { diamonds: Number.MAX_SAFE_INTEGER }],
+    ["a negative balance", { diamond: "-40" }, { diamonds: 0 }],
   ])("%s", (_name, store, expected) => {
     freshServices(store);
     GameConst.init();
@@ -67,6 +71,18 @@ describe("the diamond account", () => {
   });
 });
 
+describe("a balance at the top of exact numbers", () => {
+  it("stops growing at 2^53 - 1 instead of losing exactness", () => {
+    const s = freshServices({ diamond: String(Number.MAX_SAFE_INTEGER - 5) });
+    GameConst.init();
+    expect(GameConst.addDiamonds(100)).toBe(true);
+    expect(GameConst.diamonds).toBe(Number.MAX_SAFE_INTEGER);
+    expect(s.storage.data.get("diamond")).toBe(String(Number.MAX_SAFE_INTEGER));
+    expect(GameConst.addDiamonds(-10)).toBe(true);
+    expect(GameConst.diamonds).toBe(Number.MAX_SAFE_INTEGER - 10);
+  });
+});
+
 describe("the level number", () => {
   it.each([
     [undefined, 1],
@@ -77,6 +93,11 @@ describe("the level number", () => {
     ["-3", 1],
     ["15", 15],
     ["8", 8],
+    ["0.5", 1],
+    ["2e-3", 1],
+    ["-5.1", 1],
+    ["15.9", 15],
+    ["1e400", 1],
   ])("reads a stored %s as level %i", (stored, level) => {
     freshServices(stored === undefined ? {} : { level_count: stored });
     expect(Resources.getLevelCount()).toBe(level);

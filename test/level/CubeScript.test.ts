@@ -175,8 +175,8 @@ describe("the cubes", () => {
     frames(1);
     eventDis.dispatchEvent("DO_BOUNCE");
     let worst = { x: 0, y: 1, z: 0 };
-    // After the board's updates (this stage is added after theirs), before the next physics step.
-    const off = rig.services.clock.onUpdate(() => {
+    // After the board's updates of each physics step (this stage is added after theirs), before that step.
+    const off = rig.services.clock.onStep(() => {
       for (const n of cubes()) {
         const p = n.position;
         worst = { x: Math.max(worst.x, Math.abs(p.x)), y: Math.min(worst.y, p.y), z: Math.max(worst.z, Math.abs(p.z)) };

@@ -5,13 +5,14 @@ import { NodeGame } from "../../tools/bot/NodeGame";
 describe("a headless player", () => {
   let game: NodeGame;
   beforeAll(async () => {
-    game = await NodeGame.create();
+    // Drawing plays no part in whether a level can be won.
+    game = await NodeGame.create(7, false);
   });
   afterAll(() => game.dispose());
 
   it.each(Array.from({ length: 15 }, (_, i) => i + 1))("wins level %i within 10 minutes of game time", async (n) => {
     await game.load(n);
-    const r = game.play(10 * 60 * 1000);
+    const r = await game.play(10 * 60 * 1000);
     expect(r.delivered).toBe(r.cubes);
     expect(r.won).toBe(true);
     expect(r.timeMs).toBeLessThan(10 * 60 * 1000);

@@ -102,6 +102,8 @@ describe("validateLevel", () => {
     ["bottom layer written as 0.099", (l: LevelFile) => (l.cubes[0].pos.y = 0.099)],
     ["a black hole outside the clamp", (l: LevelFile) => (l.heidong = [entry("heidong", 4.9, 0.25, 7.5)])],
     ["any black hole label", (l: LevelFile) => (l.heidong = [entry("whatever", 0, 0.25, 4)])],
+    ["a storage ball at the height bound, y 5", (l: LevelFile) => (l.targets[0].pos.y = 5)],
+    ["100 black holes, the most a board takes", (l: LevelFile) => (l.heidong = Array.from({ length: 100 }, (_, i) => entry("heidong", (i % 9) - 4, 0.25, (i % 13) - 6)))],
   ])("accepts %s", (_, change) => {
     expect(validateLevel(broken(change), FILE)).toEqual([]);
   });
@@ -130,6 +132,14 @@ describe("validateLevel", () => {
     ["no targets key", (l: LevelFile) => delete (l as Partial<LevelFile>).targets, "targets", "missing-key"],
     ["no player key", (l: LevelFile) => delete (l as Partial<LevelFile>).player, "player", "missing-key"],
     ["no scene key", (l: LevelFile) => delete (l as Partial<LevelFile>).scene, "scene", "missing-key"],
+    ["no cubes at all", (l: LevelFile) => (l.cubes = []), "cubes", "no-cubes"],
+    ["no storage balls at all", (l: LevelFile) => (l.targets = []), "targets", "no-storage-balls"],
+    ["an empty board", (l: LevelFile) => ((l.cubes = []), (l.targets = [])), "targets", "no-storage-balls"],
+    ["a cube out of reach at y 1e6", (l: LevelFile) => (l.cubes[1].pos.y = 1e6), "cubes[1]", "too-high"],
+    ["a storage ball above y 5", (l: LevelFile) => (l.targets[0].pos.y = 5.01), "targets[0]", "too-high"],
+    ["2001 cubes", (l: LevelFile) => (l.cubes = Array.from({ length: 2001 }, () => entry("1", 0, 0.1, 1))), "cubes", "too-many-entries"],
+    ["8 storage balls", (l: LevelFile) => (l.targets = Array.from({ length: 8 }, () => entry("1", 0, 0.8, 1))), "targets", "too-many-entries"],
+    ["100,000 black holes", (l: LevelFile) => (l.heidong = Array.from({ length: 100000 }, () => entry("heidong", 0, 0.25, 1))), "heidong", "too-many-entries"],
   ])("rejects %s", (_, change, where, rule) => {
     const problems = validateLevel(broken(change), FILE);
     expect(problems).toContainEqual(expect.objectContaining({ file: FILE, entry: where, rule }));

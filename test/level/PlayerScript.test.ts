@@ -73,6 +73,31 @@ describe("the player ball", () => {
     expect(gameManager.distance).toBe(0);
   });
 
+  it("at 30 frames a second a drag step moves the ball as far as at 60, in two even halves, one per physics step", () => {
+    steer.onTouchStart({ stageX: 100, stageY: 100 });
+    frames(31);
+    const x0 = ball().position.x;
+    const afterStep: number[] = [];
+    const off = rig.services.clock.onPhysics(() => afterStep.push(x0 - ball().position.x));
+    steer.onTouchMove({ stageX: 130, stageY: 100 });
+    frames(1, 2 * FRAME);
+    off();
+    const whole = (2 * 30 * FRAME) / 1000;
+    expect(afterStep.length).toBe(2);
+    expect(afterStep[0]).toBeCloseTo(whole / 2, 6);
+    expect(afterStep[1]).toBeCloseTo(whole, 6);
+  });
+
+  it("at 120 frames a second a drag step waits for the next physics step and is not lost", () => {
+    steer.onTouchStart({ stageX: 100, stageY: 100 });
+    frames(62, FRAME / 2);
+    const x0 = ball().position.x;
+    steer.onTouchMove({ stageX: 130, stageY: 100 });
+    frames(2, FRAME / 2);
+    expect(x0 - ball().position.x).toBeCloseTo((2 * 30 * FRAME) / 1000, 6);
+    expect(gameManager.distance).toBe(0);
+  });
+
   it("holding still moves nothing; a frame of 200 ms or more moves and spins nothing but uses up the step", () => {
     steer.onTouchStart({ stageX: 100, stageY: 100 });
     frames(40);

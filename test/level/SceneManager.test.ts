@@ -137,6 +137,22 @@ describe("a level's life", () => {
     expect([GameConst.level_count, rig.services.storage.data.get("level_count"), rig.sm.all_cubes]).toEqual([1, "1", 125]);
   });
 
+  it("lets the level's camera go at teardown: no mesh, template or removed cube, still remembers it", async () => {
+    /** The engine's per-camera choice of detail on a mesh (see CameraRelease). */
+    const remembered = (m: object) => (m as { _internalAbstractMeshDataInfo: { _currentLOD: Map<unknown, unknown> } })._internalAbstractMeshDataInfo._currentLOD;
+    await buildLevel(rig, 3);
+    const cam = rig.sm.camera!;
+    const cube = kids(rig.sm.cubes)[0];
+    // Drawn through the level camera (the clock's frames draw), then one cube leaves the board during play.
+    expect(remembered(cube).has(cam)).toBe(true);
+    cube.dispose();
+    expect(remembered(cube).size).toBe(0);
+    const holding = () => rig.world.scene.meshes.filter((m) => remembered(m).has(cam)).map((m) => m.name);
+    expect(holding().length).toBeGreaterThan(0);
+    rig.sm.clearBoard();
+    expect(holding()).toEqual([]);
+  });
+
   it("without level 1 the game cannot go on: the message stays", async () => {
     rig.sm.clearBoard();
     failing.push("res/json/level_1.json");

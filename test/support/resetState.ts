@@ -3,6 +3,7 @@ import { GameManager, gameManager } from "../../src/level/GameManager";
 import { posManager } from "../../src/level/PosManager";
 import { sceneManager } from "../../src/level/SceneManager";
 import { SkinTrial, skinTrial } from "../../src/progression/SkinTrial";
+import { MiniGameManager, miniGameManager } from "../../src/promotion/MiniGameManager";
 
 /** The shared game state as the program starts with it, taken before any test changes it. */
 const gameConstAtStart = { ...GameConst };
@@ -15,6 +16,7 @@ export function resetGame(): void {
   Object.assign(GameConst, gameConstAtStart);
   Object.assign(gameManager, new GameManager());
   Object.assign(skinTrial, new SkinTrial());
+  Object.assign(miniGameManager, new MiniGameManager());
   posManager.clearAdsorb();
   Object.assign(sceneManager, { mainView: undefined, views: undefined, isMouseDown: false });
 }

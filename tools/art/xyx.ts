@@ -5,12 +5,12 @@ import { chevron, gamepad } from './icons.js';
 
 export const XYX_DRAWERS: Record<string, Drawer> = {
   'xyx/bg.png': (g, w, h) => {
-    // flat left edge (grid left 0): the body runs past the left border
-    fillRR(g, -40, 2, w + 40 - 4, h - 8, 14, PAL.blue.edge);
-    fillRR(g, -40, 8, w + 40 - 10, h - 20, 10, vgrad(g, 8, h - 12, [[0, '#FFFFFF'], [1, '#EAF6FF']]));
-    fillRR(g, -40, 2, w + 40 - 4, 6, 3, 'rgba(255,255,255,0.35)');
-    g.fillStyle = 'rgba(0,0,0,0.18)';
-    g.fillRect(0, h - 6, w - 10, 4);
+    // flat left edge (grid left 0): the body runs past the left border; deep blue, so that the white game names read
+    withShadow(g, 6, 3, 'rgba(0,0,0,0.3)', () => fillRR(g, -40, 2, w + 40 - 6, h - 8, 16, PAL.blue.deep));
+    fillRR(g, -40, 6, w + 40 - 12, h - 16, 12, vgrad(g, 6, h - 10, [[0, '#3E8FE0'], [0.5, '#2C6FC4'], [1, '#1F56A6']]));
+    fillRR(g, -40, 6, w + 40 - 12, 5, 2.5, 'rgba(255,255,255,0.35)');
+    g.fillStyle = 'rgba(0,0,0,0.15)';
+    g.fillRect(0, h - 12, w - 14, 3);
   },
   'xyx/back.png': (g, w, h) => {
     fillRR(g, -16, 2, w + 16 - 2, h - 4, 14, PAL.blue.edge);

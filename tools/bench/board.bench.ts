@@ -37,7 +37,7 @@ async function nodeRuns(): Promise<boolean> {
   let full: FrameCost[] = [];
   for (let n = 1; n <= 15; n++) {
     await game.load(n);
-    const r = game.play();
+    const r = await game.play();
     const s = summary(r.costs);
     console.log(
       `${String(n).padStart(5)}  ${r.won ? "yes" : " NO"}  ${(r.timeMs / 1000).toFixed(1).padStart(7)} s   ${f(s.work[0])} / ${f(s.work[1])}                ${f(s.physics[0])} / ${f(s.physics[1])}                    ${s.ratio.toFixed(2)}`,
@@ -48,7 +48,7 @@ async function nodeRuns(): Promise<boolean> {
   const runs = [summary(full)];
   for (let i = 0; i < 2; i++) {
     await game.load(15);
-    runs.push(summary(game.play().costs.filter((c) => c.carried >= 60)));
+    runs.push(summary((await game.play()).costs.filter((c) => c.carried >= 60)));
   }
   game.dispose();
   for (const s of runs) {

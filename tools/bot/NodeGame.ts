@@ -1,6 +1,9 @@
 /**
  * The game without a screen (NullEngine + Havok, the clock stepped at 16.67 ms), driven by a finger through the
- * same touch handlers the main screen calls, with points projected through the level camera.
+ * same touch handlers the main screen calls, with points projected through the level camera. It runs the engine
+ * the way the browser's render loop does, so that what it measures is the game's: every frame begins and ends
+ * an engine frame and draws the scene, and every second of game time it lets timers run (the engine drops
+ * removed observers on a timer, and disposed particle emitters while drawing).
  */
 import type { Scene } from "@babylonjs/core/scene";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
@@ -27,8 +30,10 @@ import { Finger, type Touch } from "./Finger";
 import { Planner } from "./Planner";
 
 export const FRAME_MS = 1000 / 60;
+/** Frames between two turns of the timer queue: one second of game time. */
+const YIELD_FRAMES = 60;
 
-/** Per-frame costs in ms: the whole frame's work (timers, tweens, updates, physics) and its physics step. */
+/** Per-frame costs in ms: the frame's work (timers, tweens, updates, physics; drawing left out) and its physics steps. */
 export interface FrameCost {
   work: number;
   physics: number;
@@ -61,14 +66,21 @@ export class NodeGame {
   readonly steering = new TouchSteering(this.sm);
   private readonly main = new QuietMain();
   private physicsMs = 0;
+  private drawMs = 0;
 
   private constructor(
     readonly services: TestServices,
     readonly world: GameWorld,
+    draw: boolean,
   ) {
     this.sm.mainView = this.main;
-    // Drawing plays no part in what happens on the board; leaving it out makes the runs many times faster.
-    world.scene.render = () => {};
+    const render = world.scene.render.bind(world.scene);
+    world.scene.render = (...args: Parameters<typeof render>) => {
+      if (!draw) return;
+      const t = performance.now();
+      render(...args);
+      this.drawMs += performance.now() - t;
+    };
     const scene = world.scene as Scene & { _advancePhysicsEngineStep(ms: number): void };
     const step = scene._advancePhysicsEngineStep.bind(scene);
     scene._advancePhysicsEngineStep = (ms: number) => {
@@ -78,7 +90,11 @@ export class NodeGame {
     };
   }
 
-  static async create(seed = 7): Promise<NodeGame> {
+  /**
+   * `draw` false leaves drawing out (several times faster): for proofs about play alone, such as that every
+   * level can be won; never for figures of time or memory.
+   */
+  static async create(seed = 7, draw = true): Promise<NodeGame> {
     installOffscreenCanvas();
     const services = freshServices({ guide_state: "2" }, seed);
     const world = await nodeWorld();
@@ -87,7 +103,7 @@ export class NodeGame {
     Resources.prefab_catalog.clear();
     Resources.setPrefabData();
     setTextureLoad(() => {});
-    return new NodeGame(services, world);
+    return new NodeGame(services, world, draw);
   }
 
   /** Builds level `n` and waits out the loading screen. */
@@ -96,7 +112,25 @@ export class NodeGame {
     GameConst.level_count = n;
     GameConst.gameState = GameState.loading;
     await this.sm.loadSceneInfo();
-    this.services.clock.advance(1500, FRAME_MS);
+    await this.run(1500);
+  }
+
+  /** One frame as the browser's render loop runs it: the engine's frame begins, the game's frame, it ends. */
+  frame(ms = FRAME_MS): void {
+    const engine = this.world.engine;
+    engine.beginFrame();
+    this.services.clock.frame(ms);
+    engine.endFrame();
+  }
+
+  /** Frames until `ms` of game time have passed, letting timers run every second of it. */
+  async run(ms: number, frameMs = FRAME_MS): Promise<void> {
+    const clock = this.services.clock;
+    const end = clock.now + ms - 1e-6;
+    for (let f = 1; clock.now < end; f++) {
+      this.frame(Math.min(frameMs, Math.max(end - clock.now, 1e-3)));
+      if (f % YIELD_FRAMES === 0) await yieldToTimers();
+    }
   }
 
   snapshot(): BoardSnapshot {
@@ -128,7 +162,7 @@ export class NodeGame {
   }
 
   /** Plays the loaded level until it is won or `limitMs` of game time has passed. */
-  play(limitMs = 10 * 60 * 1000, onFrame?: (frame: number) => void): PlayResult {
+  async play(limitMs = 10 * 60 * 1000, onFrame?: (frame: number) => void): Promise<PlayResult> {
     const level = GameConst.level_count;
     const planner = new Planner(this.snapshot().holes);
     const finger = new Finger({ maxStep: 5, width: GameConst.windowWidth, height: GameConst.windowHeight });
@@ -152,11 +186,13 @@ export class NodeGame {
         for (const t of finger.step(this.toScreen(ball), this.toScreen({ x: goal.x, y: ball.y, z: goal.z }), left)) this.touch(t);
       } else for (const t of finger.lift()) this.touch(t);
       this.physicsMs = 0;
+      this.drawMs = 0;
       const t0 = performance.now();
-      clock.frame(FRAME_MS);
-      costs.push({ work: performance.now() - t0, physics: this.physicsMs, carried: posManager.adsorb });
+      this.frame(FRAME_MS);
+      costs.push({ work: performance.now() - t0 - this.drawMs, physics: this.physicsMs, carried: posManager.adsorb });
       onFrame?.(frame);
       frame++;
+      if (frame % YIELD_FRAMES === 0) await yieldToTimers();
     }
     for (const t of finger.lift()) this.touch(t);
     eventDis.delAllEvnt(counter);
@@ -170,4 +206,9 @@ export class NodeGame {
     this.world.scene.dispose();
     this.world.engine.dispose();
   }
+}
+
+/** One turn of the timer queue, as a browser takes between frames. */
+export function yieldToTimers(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1));
 }

@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   for (const n of levels.length ? levels : Array.from({ length: 15 }, (_, i) => i + 1)) {
     await game.load(n);
     const t = performance.now();
-    const r = game.play(10 * 60 * 1000, (f) => {
+    const r = await game.play(10 * 60 * 1000, (f) => {
       if (f % 3600 === 0 && f > 0) console.log(`  ${f / 3600} min: ${game.sm.storage_cube_count}/${game.sm.all_cubes} delivered, carrying ${game.snapshot().adsorb}`);
     });
     const min = (r.timeMs / 60000).toFixed(2);

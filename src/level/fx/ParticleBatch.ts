@@ -94,6 +94,13 @@ export class ParticleBatch {
     this.emitters.add(e);
   }
 
+  /** Emitters the scene's batches hold, disposed ones not yet dropped included (leak checks). */
+  static emittersHeld(scene: Scene): number {
+    let n = 0;
+    for (const b of batches.get(scene)?.values() ?? []) n += b.emitters.size;
+    return n;
+  }
+
   /** Particles alive (tests and diagnostics). */
   get count(): number {
     return this.lives.length;

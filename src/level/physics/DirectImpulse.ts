@@ -10,28 +10,52 @@ interface BodyInternals {
   _pluginData?: { hpBodyId?: unknown; worldRegion?: { floatingOrigin?: { x: number; y: number; z: number } } };
 }
 
+interface DirectPath {
+  apply: (body: unknown, location: number[], impulse: number[]) => unknown;
+  id: unknown;
+  origin: { x: number; y: number; z: number };
+}
+
 const location = [0, 0, 0];
 const impulse = [0, 0, 0];
+/** One shared answer: the path is asked for on every push and must not allocate. */
+const found: DirectPath = { apply: () => undefined, id: undefined, origin: { x: 0, y: 0, z: 0 } };
+
+/**
+ * Havok's own impulse call for a body, reached through private members of Babylon's Havok plugin (checked
+ * against 9.35): the plugin's `_hknp` module (`HP_Body_ApplyImpulse`), the body's `_pluginData.hpBodyId`, and
+ * the floating origin of its world region that Babylon subtracts from world points. Undefined when any of them
+ * is missing; test/core/PhysicsStep.test.ts fails then, so an engine upgrade that changes them is seen at once.
+ * The answer is shared: use it before asking again.
+ */
+export function directImpulsePath(body: PhysicsBody): DirectPath | undefined {
+  const b = body as unknown as BodyInternals;
+  const apply = b._physicsPlugin?._hknp?.HP_Body_ApplyImpulse;
+  const data = b._pluginData;
+  const origin = data?.worldRegion?.floatingOrigin;
+  if (typeof apply !== "function" || data?.hpBodyId === undefined || !origin) return undefined;
+  found.apply = apply;
+  found.id = data.hpBodyId;
+  found.origin = origin;
+  return found;
+}
 
 /**
  * An impulse through a body's centre, straight into Havok. The engine's own call allocates a closure and two
- * arrays per impulse; with 60 carried cubes pushed every frame that was about half of the board's update time.
- * Falls back to the engine's call if its internals are not what this engine version (9.35) has.
+ * arrays per impulse; with 60 carried cubes pushed every step that was about half of the board's update time.
+ * Falls back to the engine's call if its internals are not what this engine version has.
  */
 export function applyImpulseAt(body: PhysicsBody, j: Vector3, at: Vector3): void {
-  const b = body as unknown as BodyInternals;
-  const hk = b._physicsPlugin?._hknp?.HP_Body_ApplyImpulse;
-  const data = b._pluginData;
-  const origin = data?.worldRegion?.floatingOrigin;
-  if (!hk || data?.hpBodyId === undefined || !origin) {
+  const path = directImpulsePath(body);
+  if (!path) {
     body.applyImpulse(j, at);
     return;
   }
-  location[0] = at.x - origin.x;
-  location[1] = at.y - origin.y;
-  location[2] = at.z - origin.z;
+  location[0] = at.x - path.origin.x;
+  location[1] = at.y - path.origin.y;
+  location[2] = at.z - path.origin.z;
   impulse[0] = j.x;
   impulse[1] = j.y;
   impulse[2] = j.z;
-  hk(data.hpBodyId, location, impulse);
+  path.apply(path.id, location, impulse);
 }

@@ -9,8 +9,9 @@ import { skinTrial } from "../../progression/SkinTrial";
 import type { MainScreen } from "../../level/MainScreen";
 import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
-import { PlatformType } from "../../platform/PlatformType";
 import { signinManager } from "../../progression/SigninManager";
+import { CarouselButton } from "../../promotion/views/CarouselButton";
+import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
 import { LayoutView } from "../LayoutView";
@@ -41,6 +42,9 @@ export class MainView extends LayoutView implements MainScreen {
   readonly guide: MainViewGuide;
   /** The settlement after a won level. */
   readonly settle: MainViewSettle;
+  /** The cross-promotion over the main screen (Oppo only). */
+  readonly panel: PromotionPanel;
+  readonly carousel: CarouselButton;
   /** From a start tap until the next main menu: a level is being started or played. */
   private starting = false;
   private startVideoPending = false;
@@ -52,6 +56,8 @@ export class MainView extends LayoutView implements MainScreen {
     this.hud = new MainViewHud(this, board);
     this.guide = new MainViewGuide(this);
     this.settle = new MainViewSettle(this, this, board);
+    this.panel = new PromotionPanel(this);
+    this.carousel = new CarouselButton(this);
   }
 
   get view(): Control {
@@ -87,9 +93,8 @@ export class MainView extends LayoutView implements MainScreen {
     eventDis.addEvntListener(GlobalEvent.GUIDE_1, this, () => this.guide.play_guide_1());
     eventDis.addEvntListener(GlobalEvent.GUIDE_2, this, () => this.guide.play_guide_2());
     eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, this, () => this.settle.destoryNative());
-    // The promotion panel is wired only on Oppo, by the promotion panels; every other platform hides it.
-    if (PlatformManager.platform !== PlatformType.OppoMinGame) this.get("mini_view").isVisible = false;
-    this.get("btn_migame").isVisible = false;
+    this.panel.setUp();
+    this.carousel.setUp();
     clock().everyFrames(REFRESH_FRAMES, this, () => this.update_ui());
     this.anim("mini_rock").play(0, true);
   }
@@ -196,27 +201,30 @@ export class MainView extends LayoutView implements MainScreen {
     this.settle.show_main();
   }
 
-  // ---- promotion: shown only on Oppo, by the promotion panels; hidden everywhere else
+  // ---- promotion: shown only on Oppo; hidden everywhere else
 
   closeMiniGame(): void {
-    this.get("mini_view").isVisible = false;
+    this.panel.closeMiniGame();
   }
 
   openMiniGame(): void {
-    this.get("mini_view").isVisible = false;
+    this.panel.openMiniGame();
   }
 
   show_lunbo(): void {
-    this.get("btn_migame").isVisible = false;
+    this.carousel.show_lunbo();
   }
 
   hide_lunbo(): void {
-    this.get("btn_migame").isVisible = false;
+    this.carousel.hide_lunbo();
   }
 
-  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card with it. */
+  /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card and panels with it. */
   protected override onDestroy(): void {
     this.settle.destoryNative();
+    this.settle.destroyPushEash();
+    this.panel.destroy();
+    this.carousel.destroy();
   }
 
   private onClick(name: string, fn: () => void): void {

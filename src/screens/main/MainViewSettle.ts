@@ -11,6 +11,7 @@ import { NativeInsertView } from "../../platform/views/NativeInsertView";
 import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { PlatformType } from "../../platform/PlatformType";
+import { PushEashView } from "../../promotion/views/PushEashView";
 import type { KeyframeAnimation } from "../KeyframeAnimation";
 import type { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
@@ -33,12 +34,6 @@ export interface SettleHost {
   hide_lunbo(): void;
 }
 
-/** Something shown in `native_view` that can already have been destroyed. */
-interface Destroyable {
-  readonly isDestroyed: boolean;
-  destroy(): void;
-}
-
 /**
  * The settlement of a won level on the main screen: reward view, payout and fly-in, victory view with its
  * advertisement, and the way back to the main menu. Each settlement pays once and leaves once, however fast or
@@ -48,7 +43,7 @@ export class MainViewSettle {
   /** The native ad card of this settlement. */
   nativeView: NativeInsertView | undefined;
   /** The promotion grid of the victory view (promotion platforms only). */
-  pushEash: Destroyable | undefined;
+  pushEash: PushEashView | undefined;
   private readonly ani: Record<
     "show_black" | "light_rotate" | "reward_ani_1" | "reward_ani_2" | "diamond_ani" | "victory_ani_1" | "victory_ani_2" | "hide_black",
     KeyframeAnimation
@@ -163,12 +158,12 @@ export class MainViewSettle {
     clock().once(BOB_DELAY, this.timers, () => this.ani.victory_ani_2.play(0, true));
   }
 
-  /**
-   * The promotion grid comes first on Oppo. The grid itself (PushEashView) belongs to the promotion panels, which
-   * this build does not have yet: the buttons already follow the rule, the grid is to be put into `native_view` here.
-   */
+  /** The promotion grid comes first on Oppo; "next" (btn_xyb) then swaps it for the native ad card. */
   show_pushEash(): void {
     const p = this.parts;
+    this.destroyPushEash();
+    this.pushEash = new PushEashView();
+    (p.native_view as Container).addControl(this.pushEash.root);
     p.btn_back.isVisible = p.btn_look.isVisible = false;
     if (this.hasNative()) this.showAlone(p.btn_xyb);
     else {
@@ -180,8 +175,7 @@ export class MainViewSettle {
   show_native(): void {
     if (!this.active) return;
     const p = this.parts;
-    if (this.pushEash && !this.pushEash.isDestroyed) this.pushEash.destroy();
-    this.pushEash = undefined;
+    this.destroyPushEash();
     const card = this.nativeView;
     if (card && !card.isDestroyed && card.root.parent !== p.native_view) (p.native_view as Container).addControl(card.root);
     p.btn_xyb.isVisible = false;
@@ -204,8 +198,7 @@ export class MainViewSettle {
     if (this.leaving) return;
     this.leaving = true;
     this.destoryNative();
-    // The grid stays in native_view until the main menu clears it.
-    this.pushEash = undefined;
+    // The grid stays in native_view, fading out with the victory view, until the main menu clears it.
     this.ani.hide_black.play(0, false);
     this.parts.btn_look.isVisible = this.parts.btn_back.isVisible = false;
   }
@@ -214,6 +207,7 @@ export class MainViewSettle {
     const p = this.parts;
     clock().clear(this.timers);
     for (const n of ["light_rotate", "victory_ani_2", "victory_ani_1", "reward_ani_1", "reward_ani_2"] as const) this.ani[n].gotoAndStop(0);
+    this.destroyPushEash();
     const holder = p.native_view as Container;
     for (const c of holder.children.slice()) c.dispose();
     p.main_view.isVisible = true;
@@ -225,6 +219,11 @@ export class MainViewSettle {
     this.board.resetScene();
     PlatformManager.Jsb.hideBannder();
     this.host.hide_lunbo();
+  }
+
+  destroyPushEash(): void {
+    if (this.pushEash && !this.pushEash.isDestroyed) this.pushEash.destroy();
+    this.pushEash = undefined;
   }
 
   private hasNative(): boolean {

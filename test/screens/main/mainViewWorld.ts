@@ -110,7 +110,7 @@ const TODAY = localTime(2024, 3, 15, 10);
  * The main screen on a headless 720 × 1280 screen over a fake board, initialised and on its main menu. The player
  * has signed in today unless the store says otherwise, so no sign-in dialog comes up by itself.
  */
-export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType } = {}): Promise<MainWorld> {
+export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType; adapter?: TestAdapter; beforeView?: () => void } = {}): Promise<MainWorld> {
   const w = await screenWorld(options.height);
   setWallClock(fixedWallClock(TODAY));
   const stored = { last_signin_timer: String(TODAY), signin_cumulative_count: "1", ...store };
@@ -118,13 +118,14 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
   GameConst.init();
   signinManager.init(signinRows());
   skinManager.init(skinRows());
-  const adapter = new TestAdapter();
+  const adapter = options.adapter ?? new TestAdapter();
   PlatformManager.platform = options.platform ?? PlatformType.None;
   PlatformManager.Jsb = adapter;
   const board = new FakeBoard();
   const events: string[] = [];
   const watcher = {};
   for (const name of WATCHED) eventDis.addEvntListener(name, watcher, (v: unknown) => events.push(v === undefined ? name : `${name} ${String(v)}`));
+  options.beforeView?.();
   const view = new MainView(board);
   screenLayers.layer("marjor").addControl(view.root);
   view.init();

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
+import type { GameWorld } from "../../src/core/GameWorld";
+import { advancePhysics } from "../../src/core/PhysicsStep";
+import { applyImpulseAt, directImpulsePath } from "../../src/level/physics/DirectImpulse";
+import { RigidBody } from "../../src/level/physics/RigidBody";
+import { disposeWorld, freshServices, nodeWorld } from "../support/nodeWorld";
+
+/**
+ * The physics path reaches into the engine's private members in two places. These tests pin what the game relies
+ * on, so that an engine upgrade that changes them fails here rather than as a board that quietly plays wrong.
+ */
+describe("the engine's members the physics path relies on", () => {
+  let w: GameWorld;
+  const falling = (x: number) => {
+    const n = new TransformNode("probe", w.scene);
+    n.position.set(x, 5, 0);
+    return new RigidBody(n, { type: "sphere", radius: 0.1 }, { group: 1, mask: 0, gravityY: -10, mass: 2 });
+  };
+
+  beforeAll(async () => {
+    freshServices();
+    w = await nodeWorld();
+  });
+  afterAll(() => disposeWorld(w));
+
+  it.each([1000 / 60, 50, 100])("one physics step of %f ms advances the world by Havok's fixed 1/60 s and runs the step's observers once", (ms) => {
+    const b = falling(0);
+    let before = 0;
+    let after = 0;
+    const o1 = w.scene.onBeforePhysicsObservable.add(() => before++);
+    const o2 = w.scene.onAfterPhysicsObservable.add(() => after++);
+    advancePhysics(w.scene, ms);
+    w.scene.onBeforePhysicsObservable.remove(o1);
+    w.scene.onAfterPhysicsObservable.remove(o2);
+    // Havok's solver gives a hair less than g × 1/60; a step of the frame's length would give 3 or 6 times it.
+    expect(b.getLinearVelocity().y).toBeCloseTo(-10 / 60, 2);
+    expect([before, after]).toEqual([1, 1]);
+    b.node.dispose();
+  });
+
+  it("a push goes straight into Havok, not through the engine's impulse call, and changes the velocity at once", () => {
+    const b = falling(1);
+    const engineCall = vi.spyOn(PhysicsBody.prototype, "applyImpulse");
+    expect(directImpulsePath(b.physicsBody!)).toBeDefined();
+    applyImpulseAt(b.physicsBody!, new Vector3(4, 0, -2), b.node.position);
+    expect(engineCall).not.toHaveBeenCalled();
+    engineCall.mockRestore();
+    expect(b.getLinearVelocity().asArray()).toEqual([2, 0, -1]);
+    b.node.dispose();
+  });
+});
