@@ -13,6 +13,10 @@ export interface WorkerNatives {
 
 type TouchCb = (e: { touches: SimTouch[]; changedTouches: SimTouch[]; timeStamp: number }) => void;
 type Callbacks<T> = { success?: (r: T) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void };
+type RequestOptions = { url: string; method?: string; header?: Record<string, string>; data?: string; responseType?: string } & Callbacks<{
+  statusCode: number;
+  data: ArrayBuffer | string;
+}>;
 
 /** Where each platform's manifest lists its subpackages, and the entry a subpackage folder holds. */
 const MANIFEST: Record<SimPlatform, { file: string; field: string; subEntry: string }> = {
@@ -72,7 +76,7 @@ export class FakeRuntime {
       onTouchEnd: (cb: TouchCb) => this.touch.end.push(cb),
       onTouchCancel: (cb: TouchCb) => this.touch.cancel.push(cb),
       getFileSystemManager: () => ({ readFile: (o: { filePath: string; encoding?: string } & Callbacks<{ data: ArrayBuffer | string }>) => this.readFile(o) }),
-      request: (o: { url: string; responseType?: string } & Callbacks<{ statusCode: number; data: ArrayBuffer | string }>) => this.request(o),
+      request: (o: RequestOptions) => this.request(o),
       loadSubpackage: (o: { name: string } & Callbacks<unknown>) => this.loadSubpackage(o),
       requestAnimationFrame: (cb: (t: number) => void) => this.natives.requestAnimationFrame(cb),
     };
@@ -192,8 +196,8 @@ export class FakeRuntime {
       );
   }
 
-  private request(o: { url: string; responseType?: string } & Callbacks<{ statusCode: number; data: ArrayBuffer | string }>): void {
-    void this.natives.fetch(o.url).then(
+  private request(o: RequestOptions): void {
+    void this.natives.fetch(o.url, { method: o.method ?? "GET", headers: o.header, body: o.data }).then(
       async (r) => {
         o.success?.({ statusCode: r.status, data: o.responseType === "arraybuffer" ? await r.arrayBuffer() : await r.text() });
         o.complete?.();

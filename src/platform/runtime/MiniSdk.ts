@@ -23,7 +23,15 @@ export interface MiniSdk {
   onTouchCancel(cb: (e: RuntimeTouchEvent) => void): void;
   getFileSystemManager(): SdkFileSystem;
   request(
-    opts: { url: string; method?: "GET"; responseType?: "text" | "arraybuffer"; dataType?: string } & SdkCallbacks<{ statusCode: number; data: ArrayBuffer | string }>,
+    opts: {
+      url: string;
+      method?: "GET" | "POST";
+      header?: Record<string, string>;
+      data?: string;
+      responseType?: "text" | "arraybuffer";
+      /** "text": the body is handed over as it came, not parsed. */
+      dataType?: string;
+    } & SdkCallbacks<{ statusCode: number; data: ArrayBuffer | string }>,
   ): void;
   loadSubpackage(opts: { name: string } & SdkCallbacks<unknown>): SdkTask | undefined;
   createInnerAudioContext(): RuntimeAudio;

@@ -77,6 +77,8 @@ export interface RuntimeApi {
   readFile(path: string, encoding?: "utf8"): Promise<ArrayBuffer | string>;
   /** An HTTP(S) GET: the body as bytes or text. */
   request(url: string, as: "text" | "bytes"): Promise<ArrayBuffer | string>;
+  /** Any HTTP(S) request with headers and a text body; resolves with the answer's text, rejects on an error status. */
+  send(req: { method: "GET" | "POST"; url: string; headers: Record<string, string>; body?: string }): Promise<string>;
   /** Loads a subpackage by its name in the manifest; `onProgress` gets 0 to 1. */
   loadSubpackage(name: string, onProgress: (share: number) => void): Promise<void>;
   createAudio(): RuntimeAudio;

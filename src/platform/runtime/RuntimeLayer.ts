@@ -1,11 +1,13 @@
 import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
 import type { Scene } from "@babylonjs/core/scene";
+import { setHttpRequest } from "../../core/HttpRequest";
 import { setEngineStorage } from "../../core/LocalStore";
 import { loader } from "../../core/ResourceLoader";
 import { setAudioOut } from "../JsbBase";
 import type { RuntimeApi, RuntimeCanvas } from "./RuntimeApi";
 import { RuntimeAudioOut } from "./RuntimeAudioOut";
 import { runtimeFetcher } from "./RuntimeFetcher";
+import { runtimeHttpRequest } from "./RuntimeHttp";
 import { installRuntimeGlobals } from "./RuntimeGlobals";
 import { installRuntimeImages } from "./RuntimeImages";
 import { forwardTouches } from "./RuntimeTouches";
@@ -28,11 +30,12 @@ export class RuntimeLayer {
     this.subpackages = new Subpackages(rt, subpackages);
   }
 
-  /** Sets up the globals, the loader, the storage and the audio; returns the screen canvas for the engine. */
+  /** Sets up the globals, the loader and the requests, the storage and the audio; returns the screen canvas for the engine. */
   install(): RuntimeCanvas {
     const canvas = prepareScreenCanvas(this.rt.screenCanvas(), this.rt.screen());
     this.installed = installRuntimeGlobals(this.rt);
     loader.setFetcher(runtimeFetcher(this.rt, this.subpackages));
+    setHttpRequest(runtimeHttpRequest(this.rt));
     setEngineStorage({ getItem: (k) => this.rt.getStorage(k), setItem: (k, v) => this.rt.setStorage(k, v) });
     setAudioOut(new RuntimeAudioOut(this.rt));
     return canvas;

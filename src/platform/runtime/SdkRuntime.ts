@@ -46,6 +46,13 @@ export function sdkRuntime(sdk: MiniSdk, opts: SdkRuntimeOptions): RuntimeApi {
       if (r.statusCode < 200 || r.statusCode >= 300) throw new Error(`HTTP ${r.statusCode}`);
       return r.data;
     },
+    send: async (req) => {
+      const r = await promised<{ statusCode: number; data: ArrayBuffer | string }>((cb) =>
+        sdk.request({ url: req.url, method: req.method, header: req.headers, data: req.body, responseType: "text", dataType: "text", ...cb }),
+      );
+      if (r.statusCode < 200 || r.statusCode >= 300) throw new Error(`HTTP ${r.statusCode}`);
+      return typeof r.data === "string" ? r.data : new TextDecoder().decode(r.data);
+    },
     loadSubpackage: (name, onProgress) =>
       new Promise<void>((resolve, reject) => {
         const task = sdk.loadSubpackage({ name, success: () => resolve(), fail: (e) => reject(new Error(`subpackage "${name}": ${sdkMessage(e)}`)) });

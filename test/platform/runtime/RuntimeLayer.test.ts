@@ -4,6 +4,8 @@ import type { Scene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
 import { BlobStandIn } from "../../../src/platform/runtime/BlobStandIn";
 import { RuntimeAudioOut } from "../../../src/platform/runtime/RuntimeAudioOut";
+import { runtimeHttpRequest } from "../../../src/platform/runtime/RuntimeHttp";
+import type { HttpRequestSpec } from "../../../src/core/HttpRequest";
 import { runtimeFetcher } from "../../../src/platform/runtime/RuntimeFetcher";
 import { installRuntimeGlobals } from "../../../src/platform/runtime/RuntimeGlobals";
 import { forwardTouches } from "../../../src/platform/runtime/RuntimeTouches";
@@ -76,6 +78,26 @@ describe("the loader's reads", () => {
     await expect(f.text("https://cdn.example/missing.json")).rejects.toThrow("HTTP 404");
     await expect(f.bytes("res/b.png")).rejects.toThrow(/as text/);
     await expect(f.text("res/none.json")).rejects.toThrow(/no such file res\/none.json/);
+  });
+});
+
+describe("the game's requests through the SDK", () => {
+  const feed = "https://xyx.example/feed";
+  const report = "https://report.example/log";
+  it.each<[string, HttpRequestSpec, { statusCode: number; data: string } | undefined, string]>([
+    ["a JSON feed with its header", { method: "GET", url: feed, headers: { source: "cilibaqiu" }, responseType: "json" }, { statusCode: 200, data: '{"a":1}' }, 'done {"a":1}'],
+    ["a report with its text body", { method: "POST", url: report, headers: {}, body: "id=1", responseType: "text" }, { statusCode: 200, data: "ok" }, 'done "ok"'],
+    ["an error status", { method: "GET", url: feed, headers: {}, responseType: "json" }, { statusCode: 500, data: "" }, "fail HTTP 500"],
+    ["a body that is not JSON", { method: "GET", url: feed, headers: {}, responseType: "json" }, { statusCode: 200, data: "<html>" }, "fail the answer is not JSON"],
+    ["no network", { method: "GET", url: feed, headers: {}, responseType: "json" }, undefined, "fail request:fail timeout"],
+  ])("%s", async (_what, spec, answer, outcome) => {
+    const sdk = new FakeMiniSdk();
+    if (answer) sdk.urls.set(spec.url, answer);
+    const seen: string[] = [];
+    runtimeHttpRequest(keyed(sdk))(spec, { onDone: (v) => seen.push(`done ${JSON.stringify(v)}`), onFail: (r) => seen.push(`fail ${r}`) });
+    await settle();
+    expect(seen).toEqual([outcome]);
+    expect(sdk.requests).toEqual([{ url: spec.url, method: spec.method, header: spec.headers, data: spec.body }]);
   });
 });
 

@@ -51,7 +51,9 @@ export class FakeMiniSdk implements MiniSdk, KeyedStorage {
       },
     };
   }
-  request(o: { url: string } & Cb<{ statusCode: number; data: ArrayBuffer | string }>): void {
+  readonly requests: { url: string; method?: string; header?: Record<string, string>; data?: string }[] = [];
+  request(o: { url: string; method?: string; header?: Record<string, string>; data?: string } & Cb<{ statusCode: number; data: ArrayBuffer | string }>): void {
+    this.requests.push({ url: o.url, method: o.method, header: o.header, data: o.data });
     const r = this.urls.get(o.url);
     queueMicrotask(() => (r ? o.success?.(r) : o.fail?.({ errMsg: "request:fail timeout" })));
   }
