@@ -25,11 +25,24 @@ export function listFiles(root: string, dir: string): string[] {
   return out;
 }
 
+/** Where a release build writes each resource. */
+export interface ResPlacement {
+  /** The file name for a logical path ("res/json/prefab.json"); by default the path with a content hash. */
+  fileName?(path: string, hash: string): string;
+}
+
+/** The web's placement: a content hash in every name, so a browser never keeps a stale copy. */
+export function hashedName(path: string, hash: string): string {
+  const ext = extname(path);
+  return `${path.slice(0, -ext.length)}.${hash}${ext}`;
+}
+
 /**
- * The game's resources: served from `res/` as they are during development; copied with a content hash in their
- * names by a release build, which writes "version.json" (logical path to hashed file) for the loader.
+ * The game's resources: served from `res/` as they are during development; copied by a release build (by default
+ * with a content hash in their names), which writes "version.json" (logical path to written file) for the loader.
  */
-export function resPlugin(root: string): Plugin {
+export function resPlugin(root: string, placement: ResPlacement = {}): Plugin {
+  const nameOf = placement.fileName ?? hashedName;
   return {
     name: "game-res",
     configureServer(server) {
@@ -53,9 +66,8 @@ export function resPlugin(root: string): Plugin {
       for (const path of listFiles(root, join(root, "res"))) {
         const source = readFileSync(join(root, path));
         const hash = createHash("sha256").update(source).digest("hex").slice(0, 8);
-        const ext = extname(path);
-        const fileName = `${path.slice(0, -ext.length)}.${hash}${ext}`;
-        versions[path] = fileName;
+        const fileName = nameOf(path, hash);
+        if (fileName !== path) versions[path] = fileName;
         this.emitFile({ type: "asset", fileName, source });
       }
       const config = join(root, "fileconfig.json");

@@ -58,12 +58,31 @@ export interface BaiduSettings {
   readonly app_id: string;
 }
 
+/** What a platform package's manifest says about the game (read by the platform builds). */
+export interface PackageSettings {
+  /** Shown by the platforms' launchers. */
+  readonly name: string;
+  readonly versionName: string;
+  /** A whole number that grows with every release. */
+  readonly versionCode: number;
+  /** Oppo and Vivo quick games: the package name and the oldest platform version the game runs on. */
+  readonly oppo: { readonly package: string; readonly minPlatformVersion: number };
+  readonly vivo: { readonly package: string; readonly minPlatformVersion: number };
+  /** App ids of TouTiao, QQ and Baidu (their tools ask for one; the defaults build and run in a simulator). */
+  readonly tt: { readonly appid: string };
+  readonly qq: { readonly appid: string };
+  readonly baidu: { readonly appid: string };
+  /** The Android host: the application id its WebView build is made for. */
+  readonly android: { readonly applicationId: string };
+}
+
 export interface PlatformSettingsTable {
   readonly oppo: OppoSettings;
   readonly vivo: VivoSettings;
   readonly toutiao: TouTiaoSettings;
   readonly qq: QQSettings;
   readonly baidu: BaiduSettings;
+  readonly packages: PackageSettings;
   readonly promotion: PromotionSettings;
 }
 
@@ -133,6 +152,17 @@ export const PlatformSettings: PlatformSettingsTable = {
     banner_id: "7301542",
     video_id: "7301543",
     app_id: "e3a91c5f",
+  },
+  packages: {
+    name: "磁力球球",
+    versionName: "0.1.0",
+    versionCode: 1,
+    oppo: { package: "com.magnetball.game.nearme.gamecenter", minPlatformVersion: 1060 },
+    vivo: { package: "com.magnetball.game.vivo", minPlatformVersion: 1031 },
+    tt: { appid: "tt0000000000000000" },
+    qq: { appid: "1100000000" },
+    baidu: { appid: "00000000" },
+    android: { applicationId: "com.magnetball.game" },
   },
   promotion: promotionOfBuild(),
 };

@@ -1,5 +1,6 @@
 // Packs pictures into one atlas page and writes the page and its frame table.
 import { writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { MaxRectsPacker, type Rectangle } from 'maxrects-packer/dist/maxrects-packer.mjs';
 
@@ -37,5 +38,13 @@ export function packAtlas(name: string, pictures: ReadonlyMap<string, Canvas>): 
 
 export async function writeAtlas(dir: string, name: string, atlas: PackedAtlas): Promise<void> {
   writeFileSync(`${dir}/${name}.atlas`, JSON.stringify(atlas.json, null, 1) + '\n');
-  writeFileSync(`${dir}/${name}.png`, await atlas.page.encode('png', { compressionLevel: 9 }));
+  writeFileSync(`${dir}/${name}.png`, await quantised(await atlas.page.encode('png', { compressionLevel: 9 })));
+}
+
+/**
+ * An atlas page as a palette PNG of at most 256 colours (libimagequant through sharp, dithered), about a third of
+ * the full-colour file; flat-shaded UI art keeps its looks.
+ */
+export async function quantised(png: Buffer): Promise<Buffer> {
+  return sharp(png).png({ palette: true, colours: 256, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
 }

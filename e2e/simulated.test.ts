@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { FingerPlayer } from "./support/player";
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { consoleOf, openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
+import type { ProbeRect } from "../src/boot/GameProbe";
+
+const PLATFORMS = ["oppo", "vivo", "tt", "qq", "baidu"] as const;
+/** Cubes to see delivered before the package counts as playing. */
+const DELIVERED = 8;
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator(PLATFORMS);
+}, 240000);
+afterAll(() => sim?.close());
+
+async function until<T>(page: Page, what: string, test: () => Promise<T | undefined | false>, timeout = 90000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await test();
+    if (v) return v;
+    if (Date.now() > end) {
+      await page.screenshot({ path: `/tmp/simulated-timeout.png` });
+      const { snapshot, errors } = await simState(page);
+      const calls = [...new Set(snapshot?.calls)].join(" ");
+      throw new Error(`timed out waiting for ${what}; views: ${snapshot?.views.join(", ")}; errors: ${errors.join(" | ")}; SDK calls: ${calls}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A control's box once it has kept still over three snapshots of the worker (its opening animation is over). */
+async function settled(page: Page, key: string): Promise<ProbeRect> {
+  const seen: string[] = [];
+  return until(page, `${key} to settle`, async () => {
+    const r = (await simState(page)).snapshot?.controls[key];
+    seen.push(r && r.width > 0 ? JSON.stringify(r) : "");
+    const [a, b, c] = seen.slice(-3);
+    return seen.length >= 3 && a !== "" && a === b && b === c ? r : undefined;
+  });
+}
+
+async function tap(page: Page, key: string): Promise<void> {
+  const r = await settled(page, key);
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** A tap on a control that never keeps still (a breathing button): its centre stays where it is. */
+async function tapBreathing(page: Page, key: string): Promise<void> {
+  const r = await until(page, `${key} to show`, async () => {
+    const c = (await simState(page)).snapshot?.controls[key];
+    return c && c.width > 0 ? c : undefined;
+  });
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Ends the finger's play once enough cubes are in. */
+class EnoughDelivered extends Error {}
+
+describe("each platform's package in the simulated runtime", () => {
+  it("leaves the runtime layer out of the web build", () => {
+    const assets = join(import.meta.dirname, "../dist/assets");
+    const code = readdirSync(assets).filter((f) => f.endsWith(".js")).map((f) => readFileSync(join(assets, f), "utf8"));
+    expect(code.length).toBeGreaterThan(0);
+    expect(code.filter((c) => c.includes("loadSubpackage"))).toEqual([]);
+  });
+
+  it.each(PLATFORMS)(
+    "%s: boots to the main menu, starts level 1, a finger's drags deliver cubes, no uncaught error",
+    async (platform) => {
+      // Signed in and offered the skin trial today, so no dialog covers the menu.
+      const now = String(Date.now());
+      const page = await openSimulated(sim, platform, { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
+      await until(page, "the main menu over level 1", async () => (await simState(page)).snapshot?.state === "waiting");
+      const { snapshot } = await simState(page);
+      expect(snapshot?.stages).toEqual(["constructor", "onVersionLoaded", "onConfigLoaded", "onLoadJson", "onLoadPrefab", "startGame", "initMarjorView"]);
+      await settled(page, "MainViewUI/btn_start");
+      await page.screenshot({ path: `/tmp/simulated-${platform}-menu.png` });
+
+      await tap(page, "MainViewUI/btn_start");
+      await settled(page, "MainViewUI/guide");
+      const cdp = await page.context().newCDPSession(page);
+      const finger = new FingerPlayer(page, cdp, 1, 1280);
+      await finger
+        .play(240000, async (v) => {
+          if (v.delivered >= DELIVERED) throw new EnoughDelivered();
+        })
+        .catch((e: unknown) => {
+          if (!(e instanceof EnoughDelivered)) throw e;
+        });
+      await finger.lift();
+      const after = await simState(page);
+      await page.screenshot({ path: `/tmp/simulated-${platform}-play.png` });
+      expect(after.snapshot?.state).toBe("playing");
+      expect(after.snapshot?.storage_cube_count).toBeGreaterThanOrEqual(DELIVERED);
+      expect(after.errors).toEqual([]);
+      // The engine ran on WebGL 1, the only version the simulated screen gives.
+      expect(consoleOf.get(page)?.some((l) => l.includes("Babylon.js") && l.includes("WebGL1"))).toBe(true);
+      await page.context().close();
+    },
+    300000,
+  );
+
+  it("oppo: the page draws the fake SDK's rewarded video; closed early it starts nothing, watched to the end it starts the level", async () => {
+    const now = String(Date.now());
+    const page = await openSimulated(sim, "oppo", { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
+    await until(page, "the main menu", async () => (await simState(page)).snapshot?.state === "waiting");
+    const video = page.locator('[data-ad="rewardedVideo"]');
+    // The adapter offers a video only once one has loaded (again, a second after a close); a press before that is
+    // answered later or never, so the player presses when the fake SDK has loaded one.
+    const loads = async () => (await simState(page)).snapshot?.calls.filter((c) => c === "rewardedVideo.load").length ?? 0;
+    const offered = async (n: number) => {
+      await until(page, `video load ${n}`, async () => (await loads()) >= n);
+      await page.waitForTimeout(500);
+      await tapBreathing(page, "MainViewUI/btn_start_double");
+      await video.waitFor({ timeout: 30000 });
+    };
+    await offered(1);
+    await page.screenshot({ path: "/tmp/simulated-oppo-video.png" });
+    await video.locator('[data-action="close"]').tap();
+    await video.waitFor({ state: "detached" });
+    await page.waitForTimeout(1000);
+    expect((await simState(page)).snapshot?.controls["MainViewUI/guide"]).toBeUndefined();
+    await offered(2);
+    await video.locator('[data-action="watch to the end"]').tap();
+    await settled(page, "MainViewUI/guide");
+    expect((await simState(page)).errors).toEqual([]);
+    await page.context().close();
+  }, 300000);
+
+  it("baidu without WebAssembly: the screen says the game cannot start, instead of a silent hang", async () => {
+    const page = await openSimulated(sim, "baidu", {}, { without: "WebAssembly" });
+    const message = "当前运行环境不支持 WebAssembly，游戏无法启动";
+    await until(page, "the message", async () => (await simState(page)).errors.some((e) => e.includes(message)));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "/tmp/simulated-baidu-no-wasm.png" });
+    expect((await simState(page)).errors).toEqual([message]);
+    await page.context().close();
+  }, 120000);
+
+  it("baidu with its resources on a resource host: a package without subpackages fetches every resource from there", async () => {
+    await sim.build("baidu", "baidu-remote", { VITE_BAIDU_RES_BASE: `${sim.url}pkg/baidu-remote-res/` });
+    const dist = join(import.meta.dirname, "../dist");
+    expect(readdirSync(join(dist, "baidu-remote")).filter((f) => f === "res" || f === "first")).toEqual([]);
+    expect(JSON.parse(readFileSync(join(dist, "baidu-remote/game.json"), "utf8")).subPackages).toEqual([]);
+    const now = String(Date.now());
+    const page = await openSimulated(sim, "baidu", { last_signin_timer: now, signin_cumulative_count: "1" }, { package: "/pkg/baidu-remote/" });
+    await until(page, "the main menu over level 1", async () => (await simState(page)).snapshot?.state === "waiting");
+    await settled(page, "MainViewUI/btn_start");
+    expect((await simState(page)).errors).toEqual([]);
+    await page.context().close();
+  }, 180000);
+});

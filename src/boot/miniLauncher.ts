@@ -1,0 +1,77 @@
+// The entry of a mini-game package (Oppo, Vivo, TouTiao, QQ, Baidu): no page, no DOM; the runtime layer stands
+// in for what the engine and the game would take from one. Loaded in this order: the engine's core, particles,
+// 2D UI and 3D parts, the host bridge, physics, the game.
+import { Engine } from "@babylonjs/core/Engines/engine";
+import "@babylonjs/core/Particles/particleSystemComponent";
+import "@babylonjs/gui/2D/advancedDynamicTexture";
+import "@babylonjs/core/Meshes/instancedMesh";
+import "../core/AndroidToJs";
+import HavokPhysics from "@babylonjs/havok";
+import { eventDis } from "../core/EventDis";
+import { clock } from "../core/GameClock";
+import { world } from "../core/GameWorld";
+import { GlobalEvent } from "../core/GlobalEvent";
+import { setScreenSize } from "../core/ScreenInfo";
+import { sceneManager } from "../level/SceneManager";
+import { setPlatformToast } from "../platform/PlatformToast";
+import { tipManger } from "../screens/TipManger";
+import { platformRuntime } from "../platform/runtime/PlatformRuntime";
+import { RuntimeLayer } from "../platform/runtime/RuntimeLayer";
+import { havokWasmOptions, NoWasmError } from "../platform/runtime/RuntimeWasm";
+import type { SubpackageInfo } from "../platform/runtime/Subpackages";
+import { buildPlatform } from "./BuildPlatform";
+import { GameConfig } from "./GameConfig";
+import { gameViews } from "./GameViews";
+import { levelFailures } from "./LevelFailures";
+import { Main } from "./Main";
+import { showRuntimeMessage } from "./RuntimeMessage";
+import { createTestProbe } from "./TestProbe";
+
+/** How the build laid the package out (written by the platform build). */
+interface PackageLayout {
+  subpackages: SubpackageInfo[];
+  wasm: string;
+  wasmBr: string;
+}
+
+function packageLayout(): PackageLayout {
+  const text = import.meta.env?.VITE_PACKAGE_LAYOUT as string | undefined;
+  return text ? (JSON.parse(text) as PackageLayout) : { subpackages: [], wasm: "HavokPhysics.wasm", wasmBr: "HavokPhysics.wasm.br" };
+}
+
+async function launch(): Promise<void> {
+  const platform = buildPlatform();
+  const layout = packageLayout();
+  const layer = new RuntimeLayer(platformRuntime(platform, layout), layout.subpackages);
+  const canvas = layer.install();
+  GameConfig.init();
+  // WebGL 1 is what every one of these runtimes gives by default.
+  const options = { stencil: true, preserveDrawingBuffer: false, audioEngine: false, disableWebGL2Support: true };
+  const engine = new Engine(canvas as unknown as HTMLCanvasElement, true, options, true);
+  layer.attachEngine(engine);
+  setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
+  const fatal = (m: string) => showRuntimeMessage(engine, m);
+  let havok: unknown;
+  try {
+    const wasm = await havokWasmOptions(layer.rt, (e) => fatal(`物理引擎加载失败: ${String(e)}`));
+    // Havok types the exports its loader gets back; ours hands the instance to `receive` and returns nothing of use.
+    havok = await HavokPhysics(wasm as unknown as Parameters<typeof HavokPhysics>[0]);
+  } catch (e) {
+    fatal(e instanceof NoWasmError ? e.message : `物理引擎加载失败: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  // The subpackages download behind the loading screen, on its bar; the bar starts again for the files after.
+  layer.subpackages.onProgress = (p) => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS, p);
+  layer.subpackages.onLoaded = () => eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS_CLEAR);
+  sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
+  sceneManager.failure = levelFailures(fatal);
+  const query = layer.rt.launchQuery();
+  const main = new Main({ engine, havok, platform, query, onFatal: fatal });
+  layer.attachScene(world().scene);
+  // With `test=1` in the launch query, the read-only probe for the simulated runtime's tests (no `window` here).
+  if (new URLSearchParams(query).get("test") === "1") (globalThis as { __game?: unknown }).__game = createTestProbe(main);
+  engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
+}
+
+launch().catch((e: unknown) => console.error(`启动失败: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`));

@@ -1,0 +1,45 @@
+import type { ShownAd } from "./protocol";
+
+/**
+ * Draws the ads the fake SDK shows over the simulated screen: a banner strip, a full-screen rewarded video with
+ * "close" and "watch to the end", an interstitial with "close". A press tells the fake SDK what the person did.
+ */
+export class AdOverlay {
+  private readonly drawn = new Map<number, HTMLElement>();
+
+  constructor(
+    private readonly phone: HTMLElement,
+    private readonly dismiss: (id: number, isEnded: boolean) => void,
+  ) {}
+
+  show(ads: readonly ShownAd[]): void {
+    const live = new Set(ads.map((a) => a.id));
+    for (const [id, el] of this.drawn) {
+      if (!live.has(id)) {
+        el.remove();
+        this.drawn.delete(id);
+      }
+    }
+    for (const ad of ads) if (!this.drawn.has(ad.id)) this.drawn.set(ad.id, this.draw(ad));
+  }
+
+  private draw(ad: ShownAd): HTMLElement {
+    const el = document.createElement("div");
+    el.className = `ad ${ad.kind}`;
+    el.dataset.ad = ad.kind;
+    const button = (label: string, isEnded: boolean) => {
+      const b = document.createElement("button");
+      b.textContent = label;
+      b.dataset.action = label;
+      b.addEventListener("click", () => this.dismiss(ad.id, isEnded));
+      return b;
+    };
+    const tag = (text: string) => Object.assign(document.createElement("div"), { className: "tag", textContent: text });
+    if (ad.kind === "banner") el.append(tag(`banner ad #${ad.id}`), button("close", false));
+    else if (ad.kind === "rewardedVideo") el.append(tag(`rewarded video #${ad.id}`), button("watch to the end", true), button("close", false));
+    else if (ad.kind === "interstitial") el.append(Object.assign(document.createElement("div"), { className: "box", textContent: `interstitial #${ad.id}` }), button("close", false));
+    else return el;
+    this.phone.append(el);
+    return el;
+  }
+}

@@ -1,0 +1,91 @@
+// The simulator page: starts the worker that plays the platform's runtime, hands it the screen, forwards the real
+// touches as the SDK's touch callbacks, draws the fake ads and mirrors the game's read-only probe for tests.
+import { AdOverlay } from "./AdOverlay";
+import type { FromWorker, SimPlatform, SimSnapshot, SimTouch, ToWorker } from "./protocol";
+
+declare global {
+  interface Window {
+    /** What the simulated runtime reported: errors from the worker, the latest probe snapshot. */
+    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined };
+  }
+}
+
+const query = new URLSearchParams(location.search);
+const platform = (query.get("platform") ?? "oppo") as SimPlatform;
+const packageUrl = new URL(query.get("package") ?? `/pkg/${platform}/`, location.href).href;
+const phone = document.getElementById("phone")!;
+const canvas = document.getElementById("screen") as HTMLCanvasElement;
+const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined };
+window.__sim = sim;
+
+const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
+const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+const overlay = new AdOverlay(phone, (id, isEnded) => send({ type: "ad", id, isEnded }));
+
+worker.onmessage = (e: MessageEvent<FromWorker>) => {
+  const m = e.data;
+  if (m.type === "snapshot") {
+    sim.snapshot = m.snapshot;
+    overlay.show(m.snapshot.ads);
+  } else if (m.type === "error") {
+    sim.errors.push(m.message);
+    console.error(`[runtime] ${m.message}`);
+  } else console.log(`[runtime] ${m.message}`);
+};
+worker.onerror = (e) => sim.errors.push(`worker: ${e.message}`);
+
+mirrorProbe();
+const storage = JSON.parse(query.get("storage") ?? "{}") as Record<string, string>;
+// `without=WebAssembly,…`: globals the simulated runtime lacks on top of the platform's (a runtime without wasm).
+const without = (query.get("without") ?? "").split(",").filter(Boolean);
+const gameQuery = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without"].includes(k)));
+const offscreen = canvas.transferControlToOffscreen();
+send({ type: "start", platform, canvas: offscreen, packageUrl, query: gameQuery, storage, screen: { width: 720, height: 1280 }, without }, [offscreen]);
+
+const points = (list: TouchList): SimTouch[] => {
+  const box = canvas.getBoundingClientRect();
+  return [...list].map((t) => ({ identifier: t.identifier, clientX: t.clientX - box.left, clientY: t.clientY - box.top }));
+};
+for (const [name, kind] of [["touchstart", "start"], ["touchmove", "move"], ["touchend", "end"], ["touchcancel", "cancel"]] as const) {
+  canvas.addEventListener(
+    name,
+    (e) => {
+      e.preventDefault();
+      send({ type: "touch", kind, touches: points(e.touches), changedTouches: points(e.changedTouches) });
+    },
+    { passive: false },
+  );
+}
+
+/** `window.__game` as the browser tests read it, over the worker's latest snapshot. */
+function mirrorProbe(): void {
+  const s = () => sim.snapshot;
+  (window as unknown as Record<string, unknown>).__game = {
+    get stages() {
+      return s()?.stages ?? [];
+    },
+    get state() {
+      return s()?.state;
+    },
+    get level() {
+      return s()?.level;
+    },
+    get diamonds() {
+      return s()?.diamonds;
+    },
+    get storage_cube_count() {
+      return s()?.storage_cube_count ?? 0;
+    },
+    get all_cubes() {
+      return s()?.all_cubes ?? 0;
+    },
+    get adsorb() {
+      return s()?.adsorb ?? 0;
+    },
+    ball: () => s()?.ball,
+    cubes: () => s()?.cubes ?? [],
+    targets: () => s()?.targets ?? [],
+    views: () => s()?.views ?? [],
+    controls: () => s()?.controls ?? {},
+  };
+}
