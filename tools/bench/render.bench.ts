@@ -1,13 +1,14 @@
 /**
  * What a frame costs in headless Chromium, per state of the game: the 2D layer's redraws per second, the engine's
  * frame time and the draw calls; then the draw calls of the main menu over every level.
- * `npm run bench frames` (add `--levels` to go through the fifteen boards as well).
+ * `npm run bench render` (add `--levels` to go through the fifteen boards as well).
  */
 import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { FingerPlayer } from "../../e2e/support/player";
 import { serveFolder } from "../../e2e/support/staticServer";
 
 const ROOT = join(import.meta.dirname, "../..");
@@ -58,21 +59,29 @@ async function watch(page: Page, settleMs: number): Promise<Watch> {
   };
 }
 
+/** A finger tap on the middle of a control of the main screen, once it is drawn. */
+async function tap(page: Page, key: string): Promise<void> {
+  await page.waitForFunction((k) => window.__game?.controls()[k] !== undefined, key, { timeout: 60000 });
+  const r = await page.evaluate((k) => window.__game!.controls()[k], key);
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Level 1 played as a person plays it: the menu, play, the reward and the victory views each watched. */
 async function states(browser: Browser, url: string): Promise<number> {
   const page = await open(browser, url, PLAYED());
   const rows: [string, Watch][] = [];
   rows.push(["menu", await watch(page, 2500)]);
-  await page.evaluate(() => window.__open!.startLevel());
+  await tap(page, "MainViewUI/btn_start");
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined);
-  // A touch begins play and takes the start guide away.
+  // A touch begins play and takes the start guide away; the finger is lifted, the ball rolls to a stop.
   await page.touchscreen.tap(360, 1100);
   await page.waitForFunction(() => window.__game?.state === "playing");
   rows.push(["in play (tutorial done)", await watch(page, 1500)]);
-  await page.evaluate(() => window.__open!.winLevel());
+  const cdp = await page.context().newCDPSession(page);
+  await new FingerPlayer(page, cdp, 1, 1280).play(300000);
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_receive_triple"] !== undefined, undefined, { timeout: 30000 });
   rows.push(["reward", await watch(page, 2500)]);
-  const r = await page.evaluate(() => window.__game!.controls()["MainViewUI/btn_receive"]);
-  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+  await tap(page, "MainViewUI/btn_receive");
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_back"] !== undefined, undefined, { timeout: 30000 });
   rows.push(["victory", await watch(page, 2500)]);
   await page.context().close();
