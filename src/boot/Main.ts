@@ -18,7 +18,6 @@ import { screenLayers } from "../screens/ScreenLayers";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
-import { uploadChangedAreaOnly } from "../screens/PartialUpload";
 import { installDialogOpeners } from "./DialogOpeners";
 import { GameConfig } from "./GameConfig";
 
@@ -54,7 +53,6 @@ export class Main {
   constructor(private readonly opts: MainOptions) {
     this.stages.push("constructor");
     const w = createWorld(opts.engine);
-    uploadChangedAreaOnly(w.ui);
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
