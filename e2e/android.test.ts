@@ -111,4 +111,37 @@ describe("the Android build with a host on the page", () => {
     await page().screenshot({ path: "/tmp/android-doubled-start.png" });
     expect(g.errors).toEqual([]);
   }, 300000);
+  it("a video the host never answers leaves every video button working: a second tap asks again and pays once", async () => {
+    g = await openGame("?test=1&host=fake", { last_signin_timer: String(Date.now()), signin_cumulative_count: "1" }, { url });
+    await until("the menu", async () => (await probe(() => window.__game?.state)) === "waiting");
+    const videos = async () => (await hostCalls()).filter((m) => m === "openRewardVideo").length;
+    const dialogs = () => probe(() => window.__game!.dialogs);
+    const gameTimePasses = async (ms: number) => {
+      const from = await probe(() => window.__game!.gameTime);
+      await until(`${ms} ms of game time`, async () => (await probe(() => window.__game!.gameTime)) >= from + ms);
+    };
+
+    await tap("MainViewUI/btn_start_double", true);
+    await until("the video request", async () => (await videos()) === 1);
+    // The host stays silent; a moment later (in game time, past the finger-bounce grace) the player taps again.
+    await gameTimePasses(1000);
+    await tap("MainViewUI/btn_start_double", true);
+    await until("the second video request", async () => (await videos()) === 2);
+    await probe(() => window.__fakeHost!.finishVideo(true));
+    await until("the skin-trial offer", async () => (await dialogs()).includes("OnTrialViewUI"));
+    expect(await probe(() => window.__game!.startAddition)).toBe(2);
+
+    // In the offer: the left trial's video never comes, so the player tries the right one.
+    await tap("OnTrialViewUI/btn_trial_0");
+    await until("the trial's video request", async () => (await videos()) === 3);
+    await gameTimePasses(1000);
+    await tap("OnTrialViewUI/btn_trial_1");
+    await until("the second trial video request", async () => (await videos()) === 4);
+    expect(await dialogs()).toContain("OnTrialViewUI");
+    await page().screenshot({ path: "/tmp/android-trial-retry.png" });
+    await probe(() => window.__fakeHost!.finishVideo(true));
+    await settled("MainViewUI/guide");
+    expect([await dialogs(), await control("MainViewUI/main_view"), await probe(() => window.__game!.startAddition)]).toEqual([[], undefined, 2]);
+    expect(g.errors).toEqual([]);
+  }, 300000);
 });

@@ -91,6 +91,8 @@ export interface GameProbe {
   readonly drawCalls: number;
   /** Length of the last frame, ms of game time. */
   readonly frameMs: number;
+  /** Game time since start-up, ms: what the game's own waits count. */
+  readonly gameTime: number;
   readonly owned: number[];
   readonly used_id: number;
   readonly signinCount: number;

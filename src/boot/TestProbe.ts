@@ -162,6 +162,9 @@ export function createTestProbe(boot: BootStages): GameProbe {
     get frameMs() {
       return clock().delta;
     },
+    get gameTime() {
+      return clock().now;
+    },
     get drawCalls() {
       return drawCalls?.current ?? NaN;
     },

@@ -3,6 +3,7 @@ import { Log } from "../../src/core/Log";
 import { NodeGame } from "../../tools/bot/NodeGame";
 import type { FuzzTally } from "../../tools/fuzz/FuzzTally";
 import { fuzzLevels } from "../../tools/fuzz/LevelFuzz";
+import { fuzzFeeds } from "../../tools/fuzz/FeedFuzz";
 import { fuzzStores } from "../../tools/fuzz/StoreFuzz";
 
 /** A short seeded slice of `npm run fuzz`: damaged files and stores are refused or read safely, never thrown. */
@@ -35,5 +36,11 @@ describe("seeded fuzzing", () => {
 
   it("stores: random values under every key leave a whole balance, a level of 1 to 15 and an owned worn skin", () => {
     clean(fuzzStores(1000, 13));
+  });
+
+  it("promotion feeds: damaged feeds give entries with plain icon addresses and text fields, or none", () => {
+    const t = fuzzFeeds(100, 13);
+    clean(t);
+    expect(t.accepted).toBeGreaterThan(10);
   });
 });

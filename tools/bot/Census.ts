@@ -2,6 +2,7 @@
  * What a run of the game holds at one moment: heap after a full collection and the counts a leak shows in
  * (the soak prints them every 25 levels; a test checks that they stay flat).
  */
+import { getHeapSpaceStatistics } from "node:v8";
 import type { Camera } from "@babylonjs/core/Cameras/camera";
 import type { Scene } from "@babylonjs/core/scene";
 import type { GameClock } from "../../src/core/GameClock";
@@ -40,13 +41,20 @@ export class Census {
     scene.onNewCameraAddedObservable.add((c) => this.cameras.push(new WeakRef(c)));
   }
 
-  /** Heap in MB after a full collection; NaN without `--expose-gc`. */
-  static heapMB(): number {
+  /**
+   * Heap in MB after a full collection: all of it, and the game's data alone (without the engine's compiled
+   * code, which keeps growing a little as more code gets optimised); NaN without `--expose-gc`.
+   */
+  static heapMB(): { all: number; data: number } {
     const gc = (globalThis as { gc?: () => void }).gc;
-    if (!gc) return NaN;
+    if (!gc) return { all: NaN, data: NaN };
     gc();
     gc();
-    return process.memoryUsage().heapUsed / 2 ** 20;
+    const code = getHeapSpaceStatistics()
+      .filter((s) => s.space_name.startsWith("code"))
+      .reduce((n, s) => n + s.space_used_size, 0);
+    const all = process.memoryUsage().heapUsed;
+    return { all: all / 2 ** 20, data: (all - code) / 2 ** 20 };
   }
 
   /** Collects first (when it can), so that only what is still held counts. */

@@ -2,7 +2,7 @@
 export interface FuzzTally {
   target: string;
   runs: number;
-  /** Refused with a message the player or the log gets. */
+  /** Refused with a message the player or the log gets (feeds: dropped quietly, or naming no game). */
   rejected: number;
   accepted: number;
   /** Anything thrown that the game does not expect, with the first few for the report. */

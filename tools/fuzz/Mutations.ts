@@ -68,6 +68,8 @@ export function mutate(data: Json, r: Random): Json {
 function collect(data: Json): [Json[] | Record<string, Json> | undefined, string | number | undefined][] {
   const out: [Json[] | Record<string, Json> | undefined, string | number | undefined][] = [[undefined, undefined]];
   const walk = (v: Json) => {
+    // A huge array (made by an earlier fault) is damaged as a whole, not entry by entry.
+    if (Array.isArray(v) && v.length > 1000) return;
     if (Array.isArray(v)) v.forEach((x, i) => (out.push([v, i]), walk(x)));
     else if (v && typeof v === "object") for (const k of Object.keys(v)) out.push([v, k]), walk(v[k]);
   };

@@ -1,9 +1,9 @@
 import { eventDis } from "../../core/EventDis";
 import { GlobalEvent } from "../../core/GlobalEvent";
 import { skinTrial } from "../SkinTrial";
-import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { DialogBase } from "../../screens/DialogBase";
+import { RewardedVideo } from "../../screens/RewardedVideo";
 import type { LayoutImage } from "../../screens/LayoutImage";
 import { tipManger } from "../../screens/TipManger";
 import { skinManager } from "../SkinManager";
@@ -22,6 +22,8 @@ export class OnTrialView extends DialogBase {
   btn_index = 0;
   /** False while "今日不再弹出" is ticked. */
   isSkinTrial = true;
+  /** The trial buttons' video: every tap asks anew, only the newest answer counts, none once closing. */
+  private readonly video = new RewardedVideo();
 
   constructor() {
     super("OnTrialViewUI");
@@ -46,14 +48,15 @@ export class OnTrialView extends DialogBase {
       tipManger.showTip(NO_VIDEO);
       return;
     }
-    this.btn_index = k;
     // The default adapter answers inside this call, so the dialog may start closing before it returns.
-    jsb.openAdvert(AdvertType.rewardedVideo, (state) => this.onVideo(state));
+    if (this.video.request((state) => this.onVideo(k, state))) this.btn_index = k;
   }
 
-  private onVideo(state: number): void {
+  /** The answer to the newest request, made from button `k`. */
+  private onVideo(k: number, state: number): void {
     if (this.isDestroyed) return;
-    const skin = this.skin_infos[this.btn_index - 1];
+    this.btn_index = k;
+    const skin = this.skin_infos[k - 1];
     // The ball wears it for the coming level only; the owned and worn skins stay as they are.
     if (state === 1 && skin) eventDis.dispatchEvent(GlobalEvent.CHANGE_BODY_SKIN, skin.id);
     this.close();
@@ -64,7 +67,13 @@ export class OnTrialView extends DialogBase {
     this.get("img_gou").isVisible = !this.isSkinTrial;
   }
 
+  override close(): void {
+    this.video.forget();
+    super.close();
+  }
+
   protected override onDestroy(): void {
+    this.video.forget();
     skinTrial.closeSkinTrial(this.isSkinTrial);
   }
 }

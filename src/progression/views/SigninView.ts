@@ -2,10 +2,10 @@ import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../../core/EventDis";
 import { PlatformManager } from "../../platform/PlatformManager";
-import { AdvertType } from "../../platform/JsbBase";
 import { DialogBase } from "../../screens/DialogBase";
 import type { LayoutImage } from "../../screens/LayoutImage";
 import { tipManger } from "../../screens/TipManger";
+import { RewardedVideo } from "../../screens/RewardedVideo";
 import { registerScaleListener } from "../../screens/TouchBinding";
 import { SIGNIN_DAYS, signinManager } from "../SigninManager";
 
@@ -17,6 +17,11 @@ const CLAIMED_REWARD_ALPHA = 0.35;
 
 /** The seven-day sign-in: the days, their claimed ticks, and today's plain or doubled claim. */
 export class SigninView extends DialogBase {
+  /** The doubled claim's video: every tap asks anew, only the newest answer counts, none once closed. */
+  private readonly video = new RewardedVideo();
+  /** From the close tap on: a video result heard on the bus no longer claims. */
+  private closing = false;
+
   constructor() {
     super("SigninViewUI");
     this.drawDays();
@@ -24,7 +29,7 @@ export class SigninView extends DialogBase {
     this.get("btn_double").onPointerClickObservable.add(() => this.claimDouble());
     registerScaleListener(this.get("btn_close"), this, () => this.close(), 1.2, true);
     // A host that reports its video result on the bus gets the doubled claim too.
-    eventDis.addEvntListener("Advertisement", this, (v) => v === 1 && this.claim(DOUBLED));
+    eventDis.addEvntListener("Advertisement", this, (v) => v === 1 && !this.closing && this.claim(DOUBLED));
     if (signinManager.getIsSignin()) this.hideButtons();
   }
 
@@ -51,6 +56,7 @@ export class SigninView extends DialogBase {
   private claim(factor: number): void {
     const day = signinManager.claim(factor);
     if (!day) return;
+    this.video.forget();
     tipManger.showTip(day.claimText(factor));
     this.drawDays();
     this.hideButtons();
@@ -62,9 +68,17 @@ export class SigninView extends DialogBase {
       tipManger.showTip(NO_VIDEO);
       return;
     }
-    jsb.openAdvert(AdvertType.rewardedVideo, (state) => {
-      if (state === 1 && !this.isDestroyed) this.claim(DOUBLED);
-    });
+    this.video.request((state) => state === 1 && this.claim(DOUBLED));
+  }
+
+  override close(): void {
+    this.closing = true;
+    this.video.forget();
+    super.close();
+  }
+
+  protected override onDestroy(): void {
+    this.video.forget();
   }
 
   private hideButtons(): void {

@@ -7,7 +7,6 @@ import { Resources } from "../../core/Resources";
 import { gameManager } from "../../level/GameManager";
 import { skinTrial } from "../../progression/SkinTrial";
 import type { MainScreen } from "../../level/MainScreen";
-import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { signinManager } from "../../progression/SigninManager";
 import { CarouselButton } from "../../promotion/views/CarouselButton";
@@ -20,6 +19,7 @@ import { MainViewGuide } from "./MainViewGuide";
 import { MainViewHud } from "./MainViewHud";
 import { MainViewSettle } from "./MainViewSettle";
 import { place } from "../Placement";
+import { RewardedVideo } from "../RewardedVideo";
 import { SetView } from "../SetView";
 import type { TouchInfo } from "../TouchBinding";
 import { registerTouchListenner } from "../TouchBinding";
@@ -47,7 +47,8 @@ export class MainView extends LayoutView implements MainScreen {
   readonly carousel: CarouselButton;
   /** From a start tap until the next main menu: a level is being started or played. */
   private starting = false;
-  private startVideoPending = false;
+  /** The double start's video: every tap asks anew, only the newest answer counts. */
+  private readonly startVideo = new RewardedVideo();
   /** The finger that steers, while one is down on `touch_view`. */
   private steeringPointer: number | undefined;
 
@@ -118,24 +119,18 @@ export class MainView extends LayoutView implements MainScreen {
   readyStartGame(): void {
     if (this.starting || !this.get("main_view").isVisible) return;
     this.starting = true;
+    // A double-start video that ends after this start must not double anything, now or in a later level.
+    this.startVideo.forget();
     // Through the skin-trial offer when it is due; either way READY_START_GAME follows.
     skinTrial.showSkinTrial();
   }
 
   watchVideo_start(): void {
-    if (this.starting || this.startVideoPending) return;
-    this.startVideoPending = true;
-    let answered = false;
-    PlatformManager.Jsb.openAdvert(AdvertType.rewardedVideo, (state) => {
-      if (answered) return;
-      answered = true;
-      this.watchVideo_start_back(state);
-    });
+    if (this.starting) return;
+    this.startVideo.request((state) => this.watchVideo_start_back(state));
   }
 
   watchVideo_start_back(state: number): void {
-    this.startVideoPending = false;
-    // A video that ends after a plain start must not double anything.
     if (state !== 1 || this.starting) return;
     gameManager.startAddition = 2;
     this.readyStartGame();

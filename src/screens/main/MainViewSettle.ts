@@ -8,7 +8,6 @@ import { GameState } from "../../core/GameState";
 import { GlobalEvent } from "../../core/GlobalEvent";
 import { gameManager } from "../../level/GameManager";
 import { NativeInsertView } from "../../platform/views/NativeInsertView";
-import { AdvertType } from "../../platform/JsbBase";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { PlatformType } from "../../platform/PlatformType";
 import { PushEashView } from "../../promotion/views/PushEashView";
@@ -16,6 +15,7 @@ import type { KeyframeAnimation } from "../KeyframeAnimation";
 import type { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { place } from "../Placement";
+import { RewardedVideo } from "../RewardedVideo";
 
 /** The reward and victory titles start bobbing this long after they have dropped in (ms). */
 const BOB_DELAY = 500;
@@ -58,7 +58,8 @@ export class MainViewSettle {
   private readonly timers = {};
   private paid = true;
   private leaving = true;
-  private videoPending = false;
+  /** The triple button's video: every tap asks anew, only the newest answer counts, none after the payout. */
+  private readonly video = new RewardedVideo();
 
   constructor(
     view: LayoutView,
@@ -93,7 +94,7 @@ export class MainViewSettle {
     const p = this.parts;
     this.paid = false;
     this.leaving = false;
-    this.videoPending = false;
+    this.video.forget();
     this.host.show_lunbo();
     this.host.openMiniGame();
     p.btn_receive.isVisible = p.btn_receive_triple.isVisible = true;
@@ -113,19 +114,11 @@ export class MainViewSettle {
   }
 
   watchVideo_end(): void {
-    if (this.paid || this.videoPending) return;
-    this.videoPending = true;
-    let answered = false;
-    PlatformManager.Jsb.openAdvert(AdvertType.rewardedVideo, (state) => {
-      // One answer per request, however often a platform calls back.
-      if (answered) return;
-      answered = true;
-      this.watchVideo_end_back(state);
-    });
+    if (this.paid) return;
+    this.video.request((state) => this.watchVideo_end_back(state));
   }
 
   watchVideo_end_back(state: number): void {
-    this.videoPending = false;
     // A video that ends after the player took the single payout must not triple the next level's.
     if (state !== 1 || this.paid) return;
     gameManager.endAddition = 3;
@@ -135,6 +128,7 @@ export class MainViewSettle {
   getSettleReward(): void {
     if (this.paid) return;
     this.paid = true;
+    this.video.forget();
     this.parts.btn_receive.isVisible = this.parts.btn_receive_triple.isVisible = false;
     GameConst.addDiamonds(this.board.storage_cube_count * gameManager.startAddition * gameManager.endAddition);
     gameManager.startAddition = 1;
