@@ -23,7 +23,8 @@ export function installRuntimeGlobals(rt: RuntimeApi, g: Globals = globalThis as
     c.height = Math.max(1, height);
     return c;
   });
-  // Animation frames: the engine's render loop asks the global for them.
+  // Animation frames: the engine's render loop asks the global for them. The game never stops its loop, so a
+  // cancel (which the SDKs do not all offer) has nothing to do.
   put("requestAnimationFrame", (cb: (t: number) => void) => rt.requestAnimationFrame(cb));
   put("cancelAnimationFrame", () => {});
   return installed;
