@@ -22,10 +22,10 @@ export interface HttpCallbacks {
  * The one way out to the network. A mini-game runtime without `fetch` routes requests through its own SDK by
  * replacing this function (`setHttpRequest`); tests count and hold requests the same way.
  */
-export type HttpRequest = (spec: HttpRequestSpec, callbacks: HttpCallbacks) => void;
+export type HttpRequest = (req: HttpRequestSpec, callbacks: HttpCallbacks) => void;
 
 /** Requests through the page's `fetch`; each callback is called at most once. */
-export const fetchRequest: HttpRequest = (spec, cb) => {
+export const fetchRequest: HttpRequest = (req, cb) => {
   let settled = false;
   const once = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
     if (settled) return;
@@ -38,11 +38,11 @@ export const fetchRequest: HttpRequest = (spec, cb) => {
     fail("no fetch in this runtime");
     return;
   }
-  fetch(spec.url, { method: spec.method, headers: spec.headers, body: spec.body, cache: "no-store" })
+  fetch(req.url, { method: req.method, headers: req.headers, body: req.body, cache: "no-store" })
     .then(async (res) => {
       if (!res.ok) return fail(`HTTP ${res.status}`);
       const text = await res.text();
-      if (spec.responseType === "text") return done(text);
+      if (req.responseType === "text") return done(text);
       try {
         done(JSON.parse(text) as unknown);
       } catch {
@@ -62,11 +62,11 @@ export function setHttpRequest(request: HttpRequest): HttpRequest {
 }
 
 /** Sends a request through the current route; a route that throws counts as a failed request. */
-export function httpRequest(spec: HttpRequestSpec, callbacks: HttpCallbacks): void {
+export function httpRequest(req: HttpRequestSpec, callbacks: HttpCallbacks): void {
   try {
-    current(spec, callbacks);
+    current(req, callbacks);
   } catch (e) {
-    Log.warn(`request ${spec.method} ${spec.url} could not be sent:`, e);
+    Log.warn(`request ${req.method} ${req.url} could not be sent:`, e);
     callbacks.onFail(String(e));
   }
 }

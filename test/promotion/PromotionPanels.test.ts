@@ -74,7 +74,7 @@ async function build(platform: PlatformType = PlatformType.OppoMinGame, miGame: 
 beforeEach(() => {
   early = undefined;
   sent.length = 0;
-  before = setHttpRequest((spec) => void sent.push(spec));
+  before = setHttpRequest((req) => void sent.push(req));
   resetGame();
   iconImages.setFactory(() => undefined);
 });

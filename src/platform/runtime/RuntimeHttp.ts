@@ -6,10 +6,10 @@ import type { RuntimeApi } from "./RuntimeApi";
  * page's `fetch`: the same answers, each callback at most once.
  */
 export function runtimeHttpRequest(rt: RuntimeApi): HttpRequest {
-  return (spec, cb) => {
-    rt.send({ method: spec.method, url: spec.url, headers: spec.headers, body: spec.body }).then(
+  return (req, cb) => {
+    rt.send({ method: req.method, url: req.url, headers: req.headers, body: req.body }).then(
       (text) => {
-        if (spec.responseType === "text") return cb.onDone(text);
+        if (req.responseType === "text") return cb.onDone(text);
         let value: unknown;
         try {
           value = JSON.parse(text) as unknown;

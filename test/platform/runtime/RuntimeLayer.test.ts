@@ -90,14 +90,14 @@ describe("the game's requests through the SDK", () => {
     ["an error status", { method: "GET", url: feed, headers: {}, responseType: "json" }, { statusCode: 500, data: "" }, "fail HTTP 500"],
     ["a body that is not JSON", { method: "GET", url: feed, headers: {}, responseType: "json" }, { statusCode: 200, data: "<html>" }, "fail the answer is not JSON"],
     ["no network", { method: "GET", url: feed, headers: {}, responseType: "json" }, undefined, "fail request:fail timeout"],
-  ])("%s", async (_what, spec, answer, outcome) => {
+  ])("%s", async (_what, req, answer, outcome) => {
     const sdk = new FakeMiniSdk();
-    if (answer) sdk.urls.set(spec.url, answer);
+    if (answer) sdk.urls.set(req.url, answer);
     const seen: string[] = [];
-    runtimeHttpRequest(keyed(sdk))(spec, { onDone: (v) => seen.push(`done ${JSON.stringify(v)}`), onFail: (r) => seen.push(`fail ${r}`) });
+    runtimeHttpRequest(keyed(sdk))(req, { onDone: (v) => seen.push(`done ${JSON.stringify(v)}`), onFail: (r) => seen.push(`fail ${r}`) });
     await settle();
     expect(seen).toEqual([outcome]);
-    expect(sdk.requests).toEqual([{ url: spec.url, method: spec.method, header: spec.headers, data: spec.body }]);
+    expect(sdk.requests).toEqual([{ url: req.url, method: req.method, header: req.headers, data: req.body }]);
   });
 });
 
