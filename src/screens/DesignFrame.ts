@@ -40,3 +40,15 @@ export function centreInDesignFrame(parent: Container, children: readonly Contro
   for (const c of later) addChild(parent, c);
   return frame;
 }
+
+/** Where a point of the 720 × 1280 design frame stands on a screen `windowHeight` high (logical units). */
+export function fromDesignFrame(x: number, y: number, windowHeight: number): { x: number; y: number } {
+  const s = designScale(windowHeight);
+  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) * s, y: windowHeight / 2 + (y - DESIGN_HEIGHT / 2) * s };
+}
+
+/** The point of the design frame that stands at a point of a screen `windowHeight` high: `fromDesignFrame` undone. */
+export function toDesignFrame(x: number, y: number, windowHeight: number): { x: number; y: number } {
+  const s = designScale(windowHeight);
+  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) / s, y: DESIGN_HEIGHT / 2 + (y - windowHeight / 2) / s };
+}

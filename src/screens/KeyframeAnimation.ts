@@ -9,6 +9,7 @@ import type { AnimationData, KeyValue } from "./LayoutData";
 /** One property of one element, compiled once so that a frame only reads arrays. */
 interface Track {
   control: Control;
+  prop: string;
   set: (c: Control, v: KeyValue) => void;
   frames: Float64Array;
   numbers: Float64Array;
@@ -53,6 +54,7 @@ export class KeyframeAnimation implements Tickable {
       last = Math.max(last, keys[keys.length - 1].frame);
       this.tracks.push({
         control,
+        prop: t.prop,
         set: prop.set,
         frames: Float64Array.from(keys, (k) => k.frame),
         numbers: Float64Array.from(keys, (k) => (typeof k.value === "number" ? k.value : 0)),
@@ -94,6 +96,18 @@ export class KeyframeAnimation implements Tickable {
   gotoAndStop(frame: number): void {
     this.stop();
     this.apply(frame);
+  }
+
+  /**
+   * Moves the keys of the number tracks of `prop` (all targets): `fn` gets each key's value, its index and the
+   * track's key count, and gives the new value. For a layout that stands elsewhere on this screen than it was drawn.
+   */
+  mapKeys(prop: string, fn: (value: number, index: number, count: number) => number): void {
+    for (const t of this.tracks) {
+      if (t.prop !== prop || !t.interpolate) continue;
+      const n = t.numbers.length;
+      for (let i = 0; i < n; i++) t.values[i] = t.numbers[i] = fn(t.numbers[i], i, n);
+    }
   }
 
   /** Adds a completion handler; returns its removal. */

@@ -14,7 +14,7 @@ import { CarouselButton } from "../../promotion/views/CarouselButton";
 import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
-import { centreInDesignFrame, designScale, DESIGN_HEIGHT, DESIGN_WIDTH } from "../DesignFrame";
+import { centreInDesignFrame, designScale, fromDesignFrame } from "../DesignFrame";
 import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -90,12 +90,20 @@ export class MainView extends LayoutView implements MainScreen {
       const v = this.get<Container>(name);
       centreInDesignFrame(v, [...v.children], h);
     }
+    // The tutorial's hands, arrows, captions and ring point at the board; the progress bar stays at the top.
+    const game = this.get<Container>("game_view");
+    centreInDesignFrame(game, ["guide", "guide_1", "guide_2"].map((n) => this.get(n)), h);
     // The light behind the reward stands on its own in the view; it moves and shrinks as the frame would.
     const light = this.place("img_light");
     const s = designScale(h);
-    light.y = h / 2 + (light.y - DESIGN_HEIGHT / 2) * s;
-    light.x = DESIGN_WIDTH / 2 + (light.x - DESIGN_WIDTH / 2) * s;
+    Object.assign(light, fromDesignFrame(light.x, light.y, h));
     light.scale *= s;
+    // The diamonds burst out of the reward's pile, which follows the frame, and land on the counter at the top.
+    const landed = (i: number, n: number) => i === n - 1;
+    const fly = this.anim("diamond_ani");
+    fly.mapKeys("x", (x, i, n) => (landed(i, n) ? x : fromDesignFrame(x, 0, h).x));
+    fly.mapKeys("y", (y, i, n) => (landed(i, n) ? y : fromDesignFrame(0, y, h).y));
+    fly.mapKeys("scale", (v, i, n) => (landed(i, n) ? v : v * s));
   }
 
   initEvents(): void {

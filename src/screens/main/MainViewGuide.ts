@@ -72,19 +72,28 @@ export class MainViewGuide {
     this.guide2.isVisible = false;
   }
 
-  /** Puts the ring over a point of the 720-wide logical frame, in the frame of `guide_2`. */
+  /**
+   * Puts the ring over a point of the 720-wide logical screen. The point is carried down the layout from the
+   * view (at the screen's origin) to `guide_2`, through every box's offset and scale, the design frame's too.
+   */
   placeGuideLight(x: number, y: number): void {
-    let ox = 0;
-    let oy = 0;
-    // The layout's own offsets from the view's origin down to guide_2; the view lies at the screen's origin.
-    for (let c: Control | null = this.guide2; c && c !== this.root; c = c.parent) {
+    const chain: Control[] = [];
+    for (let c: Control | null = this.guide2; c && c !== this.root; c = c.parent) chain.unshift(c);
+    let px = x;
+    let py = y;
+    for (const c of chain) {
       const p = place(c);
-      ox += p.x - p.anchorX * p.width;
-      oy += p.y - p.anchorY * p.height;
+      px -= p.x - p.anchorX * p.width;
+      py -= p.y - p.anchorY * p.height;
+      // A box scales about its transform centre.
+      const cx = p.width * c.transformCenterX;
+      const cy = p.height * c.transformCenterY;
+      px = cx + (px - cx) / c.scaleX;
+      py = cy + (py - cy) / c.scaleY;
     }
     const ring = place(this.light);
-    ring.x = x - ox;
-    ring.y = y - oy;
+    ring.x = px;
+    ring.y = py;
   }
 
   /** Runs a step; false when there was none. */

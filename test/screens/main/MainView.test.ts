@@ -10,6 +10,7 @@ import { skinTrial } from "../../../src/progression/SkinTrial";
 import { screenLayers } from "../../../src/screens/ScreenLayers";
 import type { ProgressBar } from "../../../src/screens/ProgressBar";
 import { PlatformType } from "../../../src/platform/PlatformType";
+import { drawnBox, layOutNow } from "../../../src/boot/ControlBox";
 import { localTime } from "../../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
@@ -460,5 +461,53 @@ describe("the dialogs of the main menu", () => {
     expect([offers, w.events, w.shown("main_view")]).toEqual([1, [], ["main_view"]]);
     skinTrial.closeSkinTrial(true);
     expect([w.events, w.shown("main_view", "game_view")]).toEqual([["READY_START_GAME"], ["game_view"]]);
+  });
+});
+
+describe("the tutorial and the fly-in on every phone shape", () => {
+  /** Where a part is drawn, through the scale of the frame it follows (logical units). */
+  const drawnAt = (name: string) => {
+    layOutNow(w.view.root.host!);
+    const b = drawnBox(w.view.get(name));
+    return { x: b.left + b.width / 2, y: b.top + b.height / 2, bottom: b.top + b.height };
+  };
+  const near = (got: { x: number; y: number }, [x, y]: readonly number[]) => Math.hypot(got.x - x, got.y - y) <= 1;
+  const SHAPES = [
+    // The 16:9 frame shrinks by 960 / 1280 on a tablet and is centred on every screen.
+    [960, 0.75],
+    [1280, 1],
+    [1600, 1],
+  ] as const;
+
+  it.each(SHAPES)("720 × %i: the ring stands over the point the board gives", async (height) => {
+    w = await mainWorld({}, { height });
+    w.view.placeGuideLight(250, 420);
+    w.startLevel();
+    const y = height - 200;
+    w.press(360, y);
+    w.release(360, y);
+    w.board.adsorb = 1;
+    w.press(360, y);
+    w.move(380, y - 20);
+    w.release(380, y - 20);
+    w.view.anim("novice_guide2").gotoAndStop(0);
+    w.frame();
+    expect([w.shown("guide_2"), near(drawnAt("guide_light"), [250, 420])]).toEqual([["guide_2"], true]);
+  });
+
+  it.each(SHAPES)("720 × %i: the start guide's caption and the diamonds' burst stand where the 16:9 frame puts them, the diamonds land on the counter", async (height, s) => {
+    w = await mainWorld({}, { height });
+    const onScreen = (x: number, y: number) => [360 + (x - 360) * s, height / 2 + (y - 640) * s];
+    w.startLevel();
+    w.view.anim("novice_guide").gotoAndStop(0);
+    w.frame();
+    const caption = drawnAt("guide_caption");
+    w.settle(40);
+    w.tap("btn_receive");
+    w.clock.advance(frames(16, 36));
+    const burst = drawnAt("diamond_1");
+    w.clock.advance(frames(106, 36) - frames(16, 36));
+    expect([near(caption, onScreen(360, 960)), caption.bottom <= height]).toEqual([true, true]);
+    expect([near(burst, onScreen(363, 496)), near(drawnAt("diamond_1"), [549.5, 57.5])]).toEqual([true, true]);
   });
 });

@@ -1,3 +1,4 @@
+import { drawnBox, layOutNow } from "../../../src/boot/ControlBox";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { eventDis } from "../../../src/core/EventDis";
 import { GameConst } from "../../../src/core/GameConst";
@@ -152,7 +153,12 @@ export async function mainWorld(store: Record<string, string> = {}, options: { h
     events,
     tapAt,
     centre,
-    tap: (name) => tapAt(...centre(name)),
+    // Where the player sees it: through the scale of the design frame on a tablet.
+    tap: (name) => {
+      layOutNow(view.root.host!);
+      const b = drawnBox(part(name));
+      tapAt(b.left + b.width / 2, b.top + b.height / 2);
+    },
     shown: (...names) => names.filter((n) => drawn(part(n))),
     boardReady: () => {
       GameConst.gameState = GameState.waiting;
