@@ -7,6 +7,8 @@ interface Look {
   corners: { x: number; y: number }[];
   /** The main menu's controls, "layout/name" → box. */
   controls: Record<string, Box>;
+  /** The controls of a level just started (the start guide and the progress bar at the top), as `controls`. */
+  playing: Record<string, Box>;
 }
 
 /** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer. */
@@ -32,8 +34,15 @@ const PLAY_AREA = [
   [-4.7, 7],
   [4.7, 7],
 ] as const;
+/** The in-level controls that stay at the top; the others (the guide) follow the board. */
+const IN_PLAY_TOP = ["MainViewUI/progress", "MainViewUI/text_progress"];
+/** The start guide's arrows slide sideways in a loop: only their height is held. */
+const SLIDING = ["MainViewUI/guide_left", "MainViewUI/guide_right"];
 /** Logical units a control may be off its expected place (rounding of drawn boxes). */
 const NEAR = 3;
+
+/** Screenshots of each shape's menu and start guide go to /tmp when SHAPES_SHOTS is set. */
+const SHOT = !!process.env.SHAPES_SHOTS;
 
 /** The menu over level 15 at a screen height, read once it has settled. */
 async function look(height: number): Promise<Look> {
@@ -41,20 +50,33 @@ async function look(height: number): Promise<Look> {
   try {
     await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
     await g.page.waitForTimeout(1000);
-    const k = await g.page.evaluate(() => innerWidth / 720);
     const raw = await g.page.evaluate((area) => {
       const game = window.__game!;
       return { corners: area.map(([x, z]) => game.toScreen(x, 0.1, z)), controls: game.controls() };
     }, PLAY_AREA as unknown as [number, number][]);
+    const k = await g.page.evaluate(() => innerWidth / 720);
+    // Boxes in logical units. Left out: the boxes that span the screen or the 16:9 frame on it (touch area,
+    // shade, view holders).
+    const ownBoxes = (all: Record<string, Box>) => {
+      const out: Record<string, Box> = {};
+      for (const [key, r] of Object.entries(all)) {
+        const box = { x: r.x / k, y: r.y / k, width: r.width / k, height: r.height / k };
+        const spansScreen = box.width >= 700 * Math.min(1, height / 1280) && box.height >= Math.min(height, 1280) / 2;
+        if (key.startsWith("MainViewUI/") && box.width > 0 && !spansScreen) out[key] = box;
+      }
+      return out;
+    };
+    const controls = ownBoxes(raw.controls);
+    if (SHOT) await g.page.screenshot({ path: `/tmp/shapes-menu-${height}.png` });
+    // Start the level as a player would; the start guide comes up over the board.
+    const start = controls["MainViewUI/btn_start"];
+    await g.page.touchscreen.tap((start.x + start.width / 2) * k, (start.y + start.height / 2) * k);
+    await g.page.waitForFunction(() => !!window.__game?.controls()["MainViewUI/guide_caption"], undefined, { timeout: 30000 });
+    await g.page.waitForTimeout(500);
+    const playing = ownBoxes(await g.page.evaluate(() => window.__game!.controls()));
+    if (SHOT) await g.page.screenshot({ path: `/tmp/shapes-guide-${height}.png` });
     expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
-    // Boxes in logical units. Left out: the boxes that span the screen (touch area, shade, view holders).
-    const controls: Record<string, Box> = {};
-    for (const [key, r] of Object.entries(raw.controls)) {
-      const box = { x: r.x / k, y: r.y / k, width: r.width / k, height: r.height / k };
-      const spansScreen = box.width >= 700 && box.height >= height / 2;
-      if (key.startsWith("MainViewUI/") && box.width > 0 && !spansScreen) controls[key] = box;
-    }
-    return { corners: raw.corners, controls };
+    return { corners: raw.corners, controls, playing };
   } finally {
     await g.close();
   }
@@ -124,5 +146,31 @@ describe("every phone shape shows the board whole and the menu where it is at 16
     const allowed = overlappingPairs(looks.get(1280)!.controls);
     const extra = [...overlappingPairs(looks.get(h)!.controls)].filter((p) => !allowed.has(p));
     expect(extra).toEqual([]);
+  });
+
+  it.each(SHAPES)("%s (720 × %i): the start guide on screen, on the board as at 16:9, the progress bar at the top", (_shape, h) => {
+    const base = looks.get(1280)!.playing;
+    const here = looks.get(h)!.playing;
+    const s = Math.min(1, h / 1280);
+    expect(Object.keys(here).sort()).toEqual(Object.keys(base).sort());
+    expect(Object.keys(here)).toContain("MainViewUI/guide_caption");
+    for (const [key, box] of Object.entries(here)) {
+      expect(box.x, key).toBeGreaterThanOrEqual(-1);
+      expect(box.x + box.width, key).toBeLessThanOrEqual(721);
+      expect(box.y, key).toBeGreaterThanOrEqual(-1);
+      expect(box.y + box.height, key).toBeLessThanOrEqual(h + 1);
+      const was = centre(base[key]);
+      const now = centre(box);
+      const expected = IN_PLAY_TOP.includes(key) ? was : { x: 360 + (was.x - 360) * s, y: h / 2 + (was.y - 640) * s };
+      if (SLIDING.includes(key)) expect(Math.abs(now.y - expected.y), key).toBeLessThan(NEAR);
+      else expect(Math.hypot(now.x - expected.x, now.y - expected.y), key).toBeLessThan(NEAR);
+    }
+  });
+
+  it.each(SHAPES)("%s (720 × %i): no in-level control overlaps one at the top that it does not overlap at 16:9", (_shape, h) => {
+    // Between the guide's own parts the overlaps change with the arrows' sliding; against the top they must not.
+    const againstTop = (pairs: Set<string>) => [...pairs].filter((p) => IN_PLAY_TOP.some((t) => p.includes(t)) && !IN_PLAY_TOP.every((t) => p.includes(t)));
+    const allowed = new Set(againstTop(overlappingPairs(looks.get(1280)!.playing)));
+    expect(againstTop(overlappingPairs(looks.get(h)!.playing)).filter((p) => !allowed.has(p))).toEqual([]);
   });
 });
