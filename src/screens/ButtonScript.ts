@@ -12,6 +12,12 @@ export const BUTTON_SCRIPT_KEY = "script/ButtonScript";
 const BREATH_MS = 750;
 const BREATH_LOW = 0.9;
 const BREATH_HIGH = 1.1;
+/**
+ * The breathing moves on in steps this long (ms), 40 a second, on the game clock's own grid, so that all the
+ * buttons on a screen step together: the pulse is slow, and every step redraws and uploads the whole 2D layer.
+ * It divides the quarter and the half pulse, so a button started on the grid peaks exactly.
+ */
+const BREATH_STEP_MS = 25;
 /** Press feedback, each way (ms). */
 const PRESS_MS = 300;
 
@@ -70,8 +76,14 @@ export class ButtonScript implements LayoutComponent {
     const game = clock();
     const t0 = game.now;
     const n = this.node;
+    let shown = -1;
     this.stopBreath = game.onUpdate(() => {
-      const phase = (game.now - t0) % (2 * BREATH_MS);
+      // The small margin keeps a step reached by adding up clock steps from reading as the one before.
+      const step = Math.floor(game.now / BREATH_STEP_MS + 1e-6);
+      if (step === shown) return;
+      shown = step;
+      // A button started between two steps holds its first scale until the next.
+      const phase = Math.max(0, step * BREATH_STEP_MS - t0) % (2 * BREATH_MS);
       const k = Easing.quadInOut(phase < BREATH_MS ? phase / BREATH_MS : 2 - phase / BREATH_MS);
       const scale = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
       changeControl(n, () => (n.scaleX = n.scaleY = scale));

@@ -22,7 +22,8 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
     // phase, redraws over 30 frames, how to get there
     ["in play, the tutorial done", 0, (m: MainWorld) => (m.startLevel(), m.press(360, 1000), m.release(360, 1000))],
     ["waiting for the first touch, the start guide's hand sliding", 30, (m: MainWorld) => m.startLevel()],
-    ["the main menu, its buttons breathing", 30, () => {}],
+    // The breathing steps 40 times a second, so 20 of 30 frames at 60 a second.
+    ["the main menu, its buttons breathing", 20, () => {}],
   ] as const)("%s: %i redraws in 30 frames", async (_phase, expected, reach) => {
     w = await mainWorld({ guide_state: "2" });
     reach(w);
