@@ -4,6 +4,7 @@ import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
 import type { ComponentProps, LayoutComponent } from "./ComponentRegistry";
 import { changeControl } from "./Drawn";
+import { LOOP_STEP_MS, loopStep } from "./LoopCadence";
 
 /** The key layouts attach it by. */
 export const BUTTON_SCRIPT_KEY = "script/ButtonScript";
@@ -12,12 +13,6 @@ export const BUTTON_SCRIPT_KEY = "script/ButtonScript";
 const BREATH_MS = 750;
 const BREATH_LOW = 0.9;
 const BREATH_HIGH = 1.1;
-/**
- * The breathing moves on in steps this long (ms), 40 a second, on the game clock's own grid, so that all the
- * buttons on a screen step together: the pulse is slow, and every step redraws and uploads the whole 2D layer.
- * It divides the quarter and the half pulse, so a button started on the grid peaks exactly.
- */
-const BREATH_STEP_MS = 25;
 /** Press feedback, each way (ms). */
 const PRESS_MS = 300;
 
@@ -78,12 +73,12 @@ export class ButtonScript implements LayoutComponent {
     const n = this.node;
     let shown = -1;
     this.stopBreath = game.onUpdate(() => {
-      // The small margin keeps a step reached by adding up clock steps from reading as the one before.
-      const step = Math.floor(game.now / BREATH_STEP_MS + 1e-6);
+      // In the steps of the slow loops: fewer redraws of the 2D layer, the same pulse.
+      const step = loopStep(game.now);
       if (step === shown) return;
       shown = step;
       // A button started between two steps holds its first scale until the next.
-      const phase = Math.max(0, step * BREATH_STEP_MS - t0) % (2 * BREATH_MS);
+      const phase = Math.max(0, step * LOOP_STEP_MS - t0) % (2 * BREATH_MS);
       const k = Easing.quadInOut(phase < BREATH_MS ? phase / BREATH_MS : 2 - phase / BREATH_MS);
       const scale = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
       changeControl(n, () => (n.scaleX = n.scaleY = scale));

@@ -4,6 +4,7 @@ import { clock, linear, type Ease } from "../core/GameClock";
 import { ANIMATED_PROPS } from "./AnimatedProps";
 import { animationTicker, type Tickable } from "./AnimationTicker";
 import { changeControl } from "./Drawn";
+import { loopStep } from "./LoopCadence";
 import type { AnimationData, KeyValue } from "./LayoutData";
 
 /** One property of one element, compiled once so that a frame only reads arrays. */
@@ -38,6 +39,12 @@ export class KeyframeAnimation implements Tickable {
   private startTime = 0;
   private startFrame = 0;
   private current = 0;
+  /**
+   * While looping, shows the animation only in the steps of this many ms of game time (`LoopCadence`); 0 shows
+   * every frame. For the slow loops that stay on screen.
+   */
+  loopStepMs = 0;
+  private shownStep = -1;
 
   /** `resolve` finds an element by layout name (the layout is validated, so every target exists). */
   constructor(data: AnimationData, resolve: (name: string) => Control | undefined) {
@@ -82,6 +89,7 @@ export class KeyframeAnimation implements Tickable {
     this.startTime = clock().now;
     this.looping = loop;
     this.playing = true;
+    this.shownStep = -1;
     this.apply(start);
     animationTicker.add(this);
   }
@@ -119,8 +127,15 @@ export class KeyframeAnimation implements Tickable {
     };
   }
 
-  advance(now: number): void {
+  advance(time: number): void {
     if (!this.playing) return;
+    let now = time;
+    if (this.looping && this.loopStepMs > 0) {
+      const step = loopStep(time, this.loopStepMs);
+      if (step === this.shownStep) return;
+      this.shownStep = step;
+      now = Math.max(this.startTime, step * this.loopStepMs);
+    }
     const f = this.startFrame + ((now - this.startTime) * this.frameRate) / 1000;
     if (f < this.lastFrame) {
       this.apply(f);

@@ -3,6 +3,7 @@ import type { AnimationData, LayoutFile } from "../../src/screens/LayoutData";
 import type { LayoutImage } from "../../src/screens/LayoutImage";
 import { LayoutView } from "../../src/screens/LayoutView";
 import { animationTicker } from "../../src/screens/AnimationTicker";
+import { Easing } from "../../src/core/Ease";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
 const BOB: AnimationData = {
@@ -36,6 +37,7 @@ const LAYOUT: LayoutFile = {
   animations: [BOB, SLIDE],
 };
 
+const quadInOut = Easing.quadInOut;
 let w: ScreenWorld;
 let view: LayoutView;
 /** Advances the clock to just past `frame` frames (at `rate` per second) after the animation started at time 0. */
@@ -61,6 +63,26 @@ describe("keyframe animations on the game clock", () => {
     toFrame(100 + 25, 36);
     expect(y()).toBeCloseTo(203, 2);
     expect(view.anim("bob").isPlaying).toBe(true);
+  });
+
+  it("looping in 25 ms steps, changes only on the clock's 25 ms grid, showing the frame due there, and keeps its cycle", () => {
+    const bob = view.anim("bob");
+    bob.loopStepMs = 25;
+    w.clock.advance(10);
+    bob.play(0, true);
+    const y = () => view.place("logo").y;
+    let changes = 0;
+    let last = y();
+    // 113 frames of 60 a second (1883 ms, over a cycle of 50 frames at 36 a second): a change per step, not per frame.
+    for (let i = 0; i < 113; i++) {
+      w.frame();
+      if (y() !== last) changes++;
+      last = y();
+    }
+    // At 2662 ms the step of 2650 ms shows: frame (2650 - 10) × 36 / 1000 = 95.04, 45.04 into its second cycle.
+    w.clock.advance(2662 - w.clock.now);
+    const expected = 203 + 20 * quadInOut((45.04 - 25) / 25);
+    expect([changes <= Math.ceil(1883 / 25), changes >= 70, y()]).toEqual([true, true, expect.closeTo(expected, 3)]);
   });
 
   it("played once, stops at its last frame and tells its completion handlers once", () => {

@@ -16,6 +16,7 @@ import type { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { place } from "../Placement";
 import { RewardedVideo } from "../RewardedVideo";
+import { LOOP_STEP_MS } from "../LoopCadence";
 
 /** The reward and victory titles start bobbing this long after they have dropped in (ms). */
 const BOB_DELAY = 500;
@@ -77,6 +78,8 @@ export class MainViewSettle {
       victory_ani_2: a("victory_ani_2"),
       hide_black: a("hide_black"),
     };
+    // The light and the bobbing titles loop for as long as the settlement is up: in the slow loops' steps.
+    for (const loop of [this.ani.light_rotate, this.ani.reward_ani_2, this.ani.victory_ani_2]) loop.loopStepMs = LOOP_STEP_MS;
     const names = [
       "black_view", "img_light", "reward_view", "native_view", "victory_view", "resource_view", "game_view", "main_view",
       "btn_receive", "btn_receive_triple", "btn_xyb", "btn_look", "btn_back",

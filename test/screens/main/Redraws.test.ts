@@ -24,6 +24,9 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
     ["waiting for the first touch, the start guide's hand sliding", 30, (m: MainWorld) => m.startLevel()],
     // The breathing steps 40 times a second, so 20 of 30 frames at 60 a second.
     ["the main menu, its buttons breathing", 20, () => {}],
+    // The light turning, the title bobbing and the buttons breathing step together.
+    ["the reward, its light turning and its title bobbing", 20, (m: MainWorld) => (m.startLevel(), m.settle(40))],
+    ["the victory, its light turning and its title bobbing", 20, (m: MainWorld) => (m.startLevel(), m.settle(40), m.tap("btn_receive"))],
   ] as const)("%s: %i redraws in 30 frames", async (_phase, expected, reach) => {
     w = await mainWorld({ guide_state: "2" });
     reach(w);
