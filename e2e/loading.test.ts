@@ -8,14 +8,13 @@ describe("the loading screen in Chromium", () => {
   afterAll(() => g?.close());
 
   it("with the prefab stage held at half, the bar is half full and the ball sits 270 along it", async () => {
-    // The prefab list loads one file after the other: holding back the 9th of 16 stops the bar at 8/16.
-    let prefabs = 0;
-    let held: Route | undefined;
+    // The prefab files load several at once: holding back the last 8 of the 16 (the black hole and the seven
+    // storage balls) stops the bar at 8/16.
+    const held: Route[] = [];
     g = await openGame("?test=1", {}, {
       beforeLoad: (page) =>
-        page.route("**/res/prefab/**", (route) => {
-          if (++prefabs === 9) held = route;
-          else void route.continue();
+        page.route(/\/res\/prefab\/(heidong|qiu)\/[^/]*\.json$/, (route) => {
+          held.push(route);
         }),
     });
     const { page } = g;
@@ -29,8 +28,8 @@ describe("the loading screen in Chromium", () => {
     // The ball's anchor is at 62 % of its width.
     expect(ball.rect.left + 0.62 * ball.rect.width - bar.rect.left).toBeCloseTo(270, 0);
 
-    expect(held).toBeDefined();
-    await held!.continue();
+    expect(held).toHaveLength(8);
+    for (const route of held) await route.continue();
     await page.waitForFunction(() => window.__game?.stages.includes("startGame"), undefined, { timeout: 60000 });
     expect((await control(page, "progress", "loading"))!.value).toBe(1);
     expect(g.errors).toEqual([]);

@@ -73,6 +73,12 @@ export interface BootStages {
 export interface GameProbe {
   readonly stages: readonly string[];
   readonly loadToStartMs: number | undefined;
+  /** Page load to the first board's loading screen closing (the state becomes "waiting"), ms. */
+  readonly loadToWaitingMs: number | undefined;
+  /** Times the 2D layer has been redrawn (and uploaded) since the probe was installed. */
+  readonly uiRedraws: number;
+  /** Frames drawn since the probe was installed, and the wall time they took inside the engine's frame (ms, summed). */
+  readonly frames: { count: number; workMs: number };
   readonly state: string;
   readonly diamonds: number;
   readonly level: number;

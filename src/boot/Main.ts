@@ -8,7 +8,7 @@ import { Log } from "../core/Log";
 import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
-import { createWorld } from "../core/WorldSetup";
+import { createWorld, enableWorldPhysics } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
@@ -23,7 +23,7 @@ import { GameConfig } from "./GameConfig";
 
 export interface MainOptions {
   engine: AbstractEngine;
-  /** The loaded Havok module. */
+  /** The Havok module, or its load still running: start-up loads its files meanwhile and waits before the board. */
   havok: unknown;
   platform: PlatformType;
   /** The launch address's query, e.g. "?debug=true". */
@@ -47,10 +47,15 @@ export class Main {
   private resolveStarted!: () => void;
   /** Resolves when `startGame` has run. */
   readonly started = new Promise<void>((r) => (this.resolveStarted = r));
+  /** Resolves when the world has its physics. */
+  private readonly physics: Promise<void>;
 
   constructor(private readonly opts: MainOptions) {
     this.stages.push("constructor");
-    const w = createWorld(opts.engine, opts.havok);
+    const w = createWorld(opts.engine);
+    this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
+    // Reported by the stage that waits for it; not an unhandled rejection before then.
+    this.physics.catch(() => {});
     this.debugShown = GameConfig.debug || new URLSearchParams(opts.query ?? "").get("debug") === "true";
     // The diagnostic tools load only when asked for, so they cost a release build nothing.
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
@@ -81,6 +86,8 @@ export class Main {
     eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
     eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "atlas");
     this.run(loader.loadBatch(Resources.getJsonRes(), progress), () => this.onLoadPrefab());
+    // The prefabs are asked for as soon as their list is in, alongside the rest of the preload list.
+    loader.prefetch([Resources.prefab_json], () => Resources.getPrefabRes());
   }
 
   onLoadPrefab(): void {
@@ -93,7 +100,10 @@ export class Main {
     GameConst.gameState = GameState.loading;
     eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS_CLEAR);
     eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "prefab");
-    this.run(loader.loadBatch(Resources.getPrefabRes(), gameManager.progress_handler), () => this.startGame());
+    sceneManager.prefetchLevel();
+    const prefabs = loader.loadBatch(Resources.getPrefabRes(), gameManager.progress_handler);
+    // The board needs physics; everything before it does not.
+    this.run(Promise.all([prefabs, this.physics]).then(() => {}), () => this.startGame());
   }
 
   startGame(): void {

@@ -2,7 +2,9 @@ import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
+import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
+import { GlobalEvent } from "../core/GlobalEvent";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
 import { BoardBehaviour } from "../level/BoardBehaviour";
@@ -115,9 +117,24 @@ function dialogPart(dialog: string, part: string, cell?: { list: string; index: 
 /** The read-only probe over the running game. */
 export function createTestProbe(boot: BootStages): GameProbe {
   let drawCalls: { current: number } | undefined;
+  const frames = { count: 0, workMs: 0 };
   // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
   void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
-    drawCalls = new m.SceneInstrumentation(world().scene).drawCallsCounter;
+    const watch = new m.SceneInstrumentation(world().scene);
+    watch.captureFrameTime = true;
+    drawCalls = watch.drawCallsCounter;
+    world().scene.onAfterRenderObservable.add(() => {
+      frames.count++;
+      frames.workMs += watch.frameTimeCounter.current;
+    });
+  });
+  let uiRedraws = 0;
+  world().ui.onEndRenderObservable.add(() => uiRedraws++);
+  let waitingAt: number | undefined;
+  const firstBoard = {};
+  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, firstBoard, () => {
+    eventDis.delAllEvnt(firstBoard);
+    waitingAt = performance.now();
   });
   return {
     get stages() {
@@ -125,6 +142,15 @@ export function createTestProbe(boot: BootStages): GameProbe {
     },
     get loadToStartMs() {
       return boot.startedAt;
+    },
+    get loadToWaitingMs() {
+      return waitingAt;
+    },
+    get uiRedraws() {
+      return uiRedraws;
+    },
+    get frames() {
+      return { ...frames };
     },
     get state() {
       return GameConst.gameState;

@@ -17,6 +17,7 @@ import { gameViews } from "./GameViews";
 import { openSampleWhenReady } from "./SampleLaunch";
 import { installFakeHost } from "./FakeHostHook";
 import { levelFailures } from "./LevelFailures";
+import { loader } from "../core/ResourceLoader";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
 
@@ -25,6 +26,8 @@ async function launch(): Promise<void> {
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
   installErrorAlert();
   GameConfig.init();
+  // The first two files of start-up are on their way while the engine starts and Havok compiles.
+  loader.prefetchManifests();
   const canvas = document.getElementById("game") as HTMLCanvasElement;
   const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, true);
   const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
@@ -33,7 +36,8 @@ async function launch(): Promise<void> {
     engine.resize();
     measure();
   });
-  const havok = await HavokPhysics({ locateFile: () => havokWasmUrl });
+  // Not awaited: the game's files load while Havok compiles.
+  const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(showErrorOverlay);

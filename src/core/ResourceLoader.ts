@@ -53,6 +53,12 @@ export class ResourceError extends Error {
 const BINARY = /\.(mp3|ogg|wav|png|jpg|jpeg|wasm|bin)$/i;
 
 /**
+ * Requests of one batch in flight at once. Browsers open about six connections to one host; one after another,
+ * start-up waited for 28 round trips in a row.
+ */
+export const BATCH_PARALLEL = 6;
+
+/**
  * Loads the game's resources by logical path ("res/json/prefab.json"), through the version manifest (logical path
  * to the hashed file a release build writes) and an optional base path, and keeps what it loaded.
  */
@@ -61,11 +67,19 @@ export class ResourceLoader {
   private atlasOf: Record<string, string> = {};
   private basePath = "";
   private cache = new Map<string, unknown>();
+  /** Loads in flight, so that a resource asked for twice is requested once. */
+  private pending = new Map<string, Promise<unknown>>();
+  /** Manifests requested ahead of their stage (`prefetchManifests`). */
+  private manifests = new Map<string, Promise<Record<string, string> | undefined>>();
+  /** Bumped when everything is forgotten: a prefetch begun before goes no further. */
+  private generation = 0;
 
   constructor(private fetcher: Fetcher = httpFetcher) {}
 
   setFetcher(f: Fetcher): void {
     this.fetcher = f;
+    this.manifests.clear();
+    this.generation++;
   }
 
   setBasePath(path: string): void {
@@ -77,19 +91,57 @@ export class ResourceLoader {
     return this.basePath + (this.versions[path] ?? path);
   }
 
+  /**
+   * Requests "version.json" and "fileconfig.json" together, before anything needs them (the launcher does, while
+   * the engine starts); the next `loadVersions` and `loadFileConfig` take these answers. Neither file is versioned.
+   */
+  prefetchManifests(versions = "version.json", fileConfig = "fileconfig.json"): void {
+    for (const path of [versions, fileConfig]) this.manifests.set(path, this.optionalJson<Record<string, string>>(path));
+  }
+
   /** Loads "version.json"; a missing manifest means unversioned names (development server). */
   async loadVersions(path = "version.json"): Promise<void> {
-    this.versions = (await this.optionalJson<Record<string, string>>(path)) ?? {};
+    this.versions = (await this.manifest(path)) ?? {};
   }
 
   /** Loads "fileconfig.json": which atlas holds which picture. */
   async loadFileConfig(path = "fileconfig.json"): Promise<void> {
-    this.atlasOf = (await this.optionalJson<Record<string, string>>(path)) ?? {};
+    this.atlasOf = (await this.manifest(path)) ?? {};
   }
 
-  /** Loads one resource by its kind (JSON, atlas, binary or text) and keeps it. */
-  async load(path: string): Promise<unknown> {
-    if (this.cache.has(path)) return this.cache.get(path);
+  /** A prefetched manifest, taken once, or a fresh request. */
+  private manifest(path: string): Promise<Record<string, string> | undefined> {
+    const early = this.manifests.get(path);
+    this.manifests.delete(path);
+    return early ?? this.optionalJson<Record<string, string>>(path);
+  }
+
+  /** Loads one resource by its kind (JSON, atlas, binary or text) and keeps it; one request however often asked. */
+  load(path: string): Promise<unknown> {
+    if (this.cache.has(path)) return Promise.resolve(this.cache.get(path));
+    let p = this.pending.get(path);
+    if (!p) {
+      p = this.request(path).finally(() => this.pending.delete(path));
+      this.pending.set(path, p);
+    }
+    return p;
+  }
+
+  /**
+   * Starts loading resources a later stage will ask for, without waiting. A failure is left for that stage's
+   * own load to report (it gets the same failed request, or asks again once it has ended).
+   */
+  prefetch(paths: readonly string[], then?: (value: unknown) => readonly string[]): void {
+    const generation = this.generation;
+    for (const path of paths) {
+      this.load(path).then(
+        (value) => then && generation === this.generation && this.prefetch(then(value)),
+        () => {},
+      );
+    }
+  }
+
+  private async request(path: string): Promise<unknown> {
     let value: unknown;
     try {
       if (path.endsWith(".json") || path.endsWith(".atlas")) value = JSON.parse(await this.fetcher.text(this.url(path)));
@@ -102,13 +154,29 @@ export class ResourceLoader {
     return value;
   }
 
-  /** Loads a list one after another, reporting the share done (0 to 1) after each. */
+  /**
+   * Loads a list, `BATCH_PARALLEL` requests at a time in list order, reporting the share done (0 to 1) each time
+   * one completes. The first failure fails the batch, and no further request of it is started.
+   */
   async loadBatch(paths: readonly string[], onProgress?: (p: number) => void): Promise<void> {
     onProgress?.(0);
-    for (let i = 0; i < paths.length; i++) {
-      await this.load(paths[i]);
-      onProgress?.((i + 1) / paths.length);
-    }
+    let next = 0;
+    let done = 0;
+    let failed = false;
+    const worker = async (): Promise<void> => {
+      while (next < paths.length && !failed) {
+        const path = paths[next++];
+        try {
+          await this.load(path);
+        } catch (e) {
+          failed = true;
+          throw e;
+        }
+        onProgress?.(++done / paths.length);
+      }
+    };
+    const workers = Array.from({ length: Math.min(BATCH_PARALLEL, paths.length) }, worker);
+    await Promise.all(workers);
   }
 
   get<T>(path: string): T | undefined {
@@ -118,6 +186,8 @@ export class ResourceLoader {
   /** Forgets everything loaded (a fresh start in tests). */
   clearCache(): void {
     this.cache.clear();
+    this.pending.clear();
+    this.generation++;
   }
 
   /** Forgets a loaded resource, so the next load reads it again. */

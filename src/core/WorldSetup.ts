@@ -16,15 +16,15 @@ export const DESIGN_WIDTH = 720;
 /**
  * Makes the one scene and the 2D layer over it, and hooks them into the game clock: physics steps in the
  * clock's physics stage, in fixed steps of 1/60 s of game time (not inside drawing), drawing last.
- * `havok` is the loaded Havok module (HavokPhysics()); the browser and Node load it differently.
+ * `havok` is the loaded Havok module (HavokPhysics()); the browser and Node load it differently. Without it the
+ * world has no physics until `enableWorldPhysics` (start-up loads its files while Havok compiles).
  */
-export function createWorld(engine: AbstractEngine, havok: unknown): GameWorld {
+export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld {
   const scene = new Scene(engine);
   // The board is x/z with y up; a drag to the right moves the ball right on screen only in a right-handed frame.
   scene.useRightHandedSystem = true;
   scene.clearColor = new Color4(0.1, 0.12, 0.2, 1);
-  scene.enablePhysics(new Vector3(0, -10, 0), new HavokPlugin(false, havok));
-  scene.physicsEnabled = false;
+  if (havok !== undefined) enableWorldPhysics(scene, havok);
   // Shows the 2D layer until a level brings its own camera.
   new FreeCamera("ui_camera", new Vector3(0, 10, -10), scene).setTarget(Vector3.Zero());
   const ui = AdvancedDynamicTexture.CreateFullscreenUI("ui", true, scene);
@@ -35,4 +35,10 @@ export function createWorld(engine: AbstractEngine, havok: unknown): GameWorld {
   clock().onPhysics((ms) => advancePhysics(scene, ms));
   clock().onDraw(() => scene.render());
   return w;
+}
+
+/** Gives the scene its physics engine; the physics stage steps nothing until then. */
+export function enableWorldPhysics(scene: Scene, havok: unknown): void {
+  scene.enablePhysics(new Vector3(0, -10, 0), new HavokPlugin(false, havok));
+  scene.physicsEnabled = false;
 }

@@ -5,6 +5,7 @@ import { Animator } from "./fx/Animator";
 import type { AnimatorData } from "./fx/AnimatorData";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
 import type { ParticleData } from "./fx/ParticleData";
+import { adoptCatalogue, copySharedInstance, restoreLooks } from "./render/BoardLooks";
 
 interface PartsMeta {
   particles?: ParticleData;
@@ -13,8 +14,12 @@ interface PartsMeta {
 
 /** A fresh copy of a prefab with its particle systems and animators running; none for an unknown name. */
 export function spawnPrefab(name: string): TransformNode | undefined {
+  adoptCatalogue(Resources.prefab_catalog);
   const copy = Resources.getPrefab(name);
-  if (copy) attachParts(copy);
+  if (copy) {
+    restoreLooks(copy);
+    attachParts(copy);
+  }
   return copy;
 }
 
@@ -24,9 +29,15 @@ export function spawnPrefab(name: string): TransformNode | undefined {
  * (the engine clones a plain node by serialisation): 480 cubes of level 15 took 90 to 120 ms that way.
  */
 export function spawnPrefabChild(name: string, childName?: string): TransformNode | undefined {
+  adoptCatalogue(Resources.prefab_catalog);
   const template = Resources.prefab_catalog.get(name);
   const child = template?.getChildren((n) => childName === undefined || n.name === childName, true)[0] as TransformNode | undefined;
   if (!child) return undefined;
+  const shared = copySharedInstance(child);
+  if (shared) {
+    attachParts(shared);
+    return shared;
+  }
   const copy = child.instantiateHierarchy(
     null,
     { doNotInstantiate: (n: Node) => (n.metadata as { instance?: boolean } | null)?.instance !== true },
@@ -40,6 +51,7 @@ export function spawnPrefabChild(name: string, childName?: string): TransformNod
   );
   if (!copy) return undefined;
   copy.parent = null;
+  restoreLooks(copy);
   attachParts(copy);
   return copy;
 }

@@ -35,6 +35,14 @@ export class LevelLoader {
     return this.ticket;
   }
 
+  /** Starts loading a level's file, and the scene it names once it is in, without waiting. */
+  prefetch(path: string): void {
+    loader.prefetch([path], (data) => {
+      const name = (data as Partial<LevelFile> | null)?.scene?.name;
+      return typeof name === "number" ? [`res/scene/scene_${name}.json`] : [];
+    });
+  }
+
   loadLevelFile(path: string): Promise<unknown> {
     return loader.load(path);
   }

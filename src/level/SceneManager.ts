@@ -127,6 +127,11 @@ export class SceneManager implements Board {
     clock().once(MAIN_INIT_DELAY, this, () => main.init());
   }
 
+  /** Starts loading the current level's file and scene ahead of `loadSceneInfo`, which reports any failure. */
+  prefetchLevel(): void {
+    this.loading.prefetch(levelPath(GameConst.level_count));
+  }
+
   /**
    * Prepares the current level behind the loading screen. Resolves when its board is built; a level that cannot
    * be loaded is reported and level 1 is played instead.

@@ -1,6 +1,5 @@
 import { Color3 } from "@babylonjs/core/Maths/math.color";
 import type { BaseTexture } from "@babylonjs/core/Materials/Textures/baseTexture";
-import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../core/EventDis";
@@ -12,6 +11,7 @@ import { BoardBehaviour } from "./BoardBehaviour";
 import { loadBoardTexture } from "./BoardTextures";
 import { Animator } from "./fx/Animator";
 import { ParticleEmitter, type ParticleMaterial } from "./fx/ParticleEmitter";
+import { InstanceLook } from "./render/BoardLooks";
 
 /** Scale of the fill sphere when empty and when full. */
 export const FILL_EMPTY = 0.13;
@@ -33,8 +33,11 @@ export class StorageBallScript extends BoardBehaviour {
   cai_dai: TransformNode | undefined;
   cube_count = 0;
   texture: BaseTexture | undefined;
-  /** The fill sphere's own material: finishing recolours this ball only, never the prefab's. */
-  private ownMaterial: StandardMaterial | undefined;
+  /**
+   * The fill sphere's colours: all storage balls are instances of one mesh (one draw call), each with colours of
+   * its own, so finishing recolours this ball only, never the prefab's.
+   */
+  look: InstanceLook | undefined;
 
   constructor(
     node: TransformNode,
@@ -49,12 +52,9 @@ export class StorageBallScript extends BoardBehaviour {
     this.qiu_material = ParticleEmitter.of(this.node)?.material;
     this.light = this.child("guangquan");
     this.cai_dai = this.child("caidai");
-    const shared = this.small_sphere.material;
-    if (shared instanceof StandardMaterial) {
-      this.qiu_material?.color.set(shared.diffuseColor.r, shared.diffuseColor.g, shared.diffuseColor.b, GLOW_ALPHA);
-      this.ownMaterial = shared.clone(`${shared.name}#${this.node.uniqueId}`);
-      this.small_sphere.material = this.ownMaterial;
-    }
+    this.look = InstanceLook.of(this.small_sphere);
+    const colour = this.look?.diffuse;
+    if (colour) this.qiu_material?.color.set(colour.r, colour.g, colour.b, GLOW_ALPHA);
     eventDis.addEvntListener(GlobalEvent.CUBE_OUT, this, this.addCubeCount);
     this.cube_count = 0;
     loadBoardTexture(this.node.getScene(), `res/ball_skin/${this.node.name}.png`, (t) => (this.texture = t));
@@ -89,20 +89,15 @@ export class StorageBallScript extends BoardBehaviour {
     clock().clear(this, this.check_ani_1);
     this.board.setTargetFinish(this.node.name);
     if (this.cai_dai) ParticleEmitter.of(this.cai_dai)?.play();
-    const m = this.ownMaterial;
-    if (m) {
-      m.diffuseColor = new Color3(1, 1, 1);
-      m.alpha = 1;
-      if (this.texture) m.diffuseTexture = this.texture;
+    const look = this.look;
+    if (look) {
+      look.setDiffuse(Color3.White());
+      if (this.texture) look.showSkin(this.texture);
     }
   };
 
   play_caidai(state: string): void {
     this.ani_player?.play(state, 0, 0);
-  }
-
-  protected override onDestroy(): void {
-    this.ownMaterial?.dispose(false, false);
   }
 
   private child(name: string): TransformNode | undefined {

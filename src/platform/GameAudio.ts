@@ -103,10 +103,29 @@ export class BabylonAudio implements AudioOut {
     }
   }
 
+  /**
+   * Made at the player's first touch: the browser would not play before it anyway, and making the engine cost
+   * start-up about 70 ms on a slow phone.
+   */
   private audioEngine(): Promise<AudioEngineV2> {
-    this.engine ??= import("@babylonjs/core/AudioV2/webAudio/webAudioEngine").then((m) =>
-      m.CreateAudioEngineAsync({ disableDefaultUI: true, resumeOnInteraction: true }),
-    );
+    this.engine ??= firstGesture()
+      .then(() => import("@babylonjs/core/AudioV2/webAudio/webAudioEngine"))
+      .then((m) => m.CreateAudioEngineAsync({ disableDefaultUI: true, resumeOnInteraction: true }));
     return this.engine;
   }
+}
+
+const GESTURES = ["pointerdown", "touchstart", "keydown"] as const;
+
+/** Resolves at the first touch, click or key on the page; at once where there is no page to listen on. */
+function firstGesture(): Promise<void> {
+  const target = globalThis as Partial<Pick<Window, "addEventListener" | "removeEventListener">>;
+  if (typeof target.addEventListener !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      for (const g of GESTURES) target.removeEventListener?.(g, done, true);
+      resolve();
+    };
+    for (const g of GESTURES) target.addEventListener?.(g, done, true);
+  });
 }

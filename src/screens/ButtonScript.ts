@@ -3,6 +3,7 @@ import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
 import type { ComponentProps, LayoutComponent } from "./ComponentRegistry";
+import { changeControl } from "./Drawn";
 
 /** The key layouts attach it by. */
 export const BUTTON_SCRIPT_KEY = "script/ButtonScript";
@@ -62,7 +63,8 @@ export class ButtonScript implements LayoutComponent {
 
   /**
    * The loop as a function of game time rather than chained tweens: a chain starts each half a frame late,
-   * and the pulse would slow down by up to two frames a cycle.
+   * and the pulse would slow down by up to two frames a cycle. A button that cannot be seen pulses without
+   * redrawing the 2D layer.
    */
   private breathe(): void {
     const game = clock();
@@ -71,7 +73,8 @@ export class ButtonScript implements LayoutComponent {
     this.stopBreath = game.onUpdate(() => {
       const phase = (game.now - t0) % (2 * BREATH_MS);
       const k = Easing.quadInOut(phase < BREATH_MS ? phase / BREATH_MS : 2 - phase / BREATH_MS);
-      n.scaleX = n.scaleY = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
+      const scale = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
+      changeControl(n, () => (n.scaleX = n.scaleY = scale));
     });
   }
 

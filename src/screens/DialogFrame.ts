@@ -2,6 +2,7 @@ import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
+import { designScale } from "./DesignFrame";
 import type { LayoutView } from "./LayoutView";
 import { place } from "./Placement";
 
@@ -19,7 +20,10 @@ const CLOSE_MS = 200;
 /** The opening's pending start, per dialog, so that a close can call it off. */
 const pendingOpen = new WeakMap<LayoutView, object>();
 
-/** Plays the opening animation of a dialog: the dimmer fades in and the content box springs out of its centre. */
+/**
+ * Plays the opening animation of a dialog: the dimmer fades in and the content box springs out of its centre,
+ * to its full size, or to the screen's height where the screen is wider than 16:9 (a tablet).
+ */
 export function openDialog(dialog: LayoutView): void {
   dialog.root.alpha = 0.1;
   const owner = {};
@@ -39,7 +43,8 @@ export function openDialog(dialog: LayoutView): void {
       bg.alpha = 0;
       clock().tween(bg, { alpha: DIM_ALPHA }, OPEN_MS);
     }
-    clock().tween(box, { scaleX: 1, scaleY: 1 }, OPEN_MS, { ease: Easing.backOut });
+    const full = designScale(h);
+    clock().tween(box, { scaleX: full, scaleY: full }, OPEN_MS, { ease: Easing.backOut });
   });
 }
 
@@ -51,7 +56,7 @@ export function closeDialog(dialog: LayoutView): void {
   if (opening) clock().clear(opening);
   const bg: Control | undefined = dialog.find(DIMMER);
   clock().cancelTweens(box);
-  box.scaleX = box.scaleY = 1;
+  box.scaleX = box.scaleY = designScale(GameConst.windowHeight);
   if (bg) {
     clock().cancelTweens(bg);
     bg.alpha = DIM_ALPHA;

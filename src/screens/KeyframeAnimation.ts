@@ -3,6 +3,7 @@ import { Easing } from "../core/Ease";
 import { clock, linear, type Ease } from "../core/GameClock";
 import { ANIMATED_PROPS } from "./AnimatedProps";
 import { animationTicker, type Tickable } from "./AnimationTicker";
+import { changeControl } from "./Drawn";
 import type { AnimationData, KeyValue } from "./LayoutData";
 
 /** One property of one element, compiled once so that a frame only reads arrays. */
@@ -134,7 +135,11 @@ export class KeyframeAnimation implements Tickable {
 
   private apply(frame: number): void {
     this.current = frame;
-    for (let i = 0; i < this.tracks.length; i++) applyTrack(this.tracks[i], frame);
+    for (let i = 0; i < this.tracks.length; i++) {
+      const t = this.tracks[i];
+      // A part that cannot show (a hidden view's loop) moves on without redrawing the 2D layer.
+      changeControl(t.control, () => applyTrack(t, frame));
+    }
   }
 }
 

@@ -133,7 +133,13 @@ describe("start-up", () => {
     await new Promise((r) => setTimeout(r, 20));
     b.stop();
     loader.setBasePath("");
-    expect(b.fetcher.requested).toEqual(["version.json", "fileconfig.json", "https://res.test/game/res/atlas/load.atlas"]);
+    // The loading screen's two atlases are asked for together, both under the base path.
+    expect(b.fetcher.requested).toEqual([
+      "version.json",
+      "fileconfig.json",
+      "https://res.test/game/res/atlas/load.atlas",
+      "https://res.test/game/res/atlas/native.atlas",
+    ]);
     expect(b.fatal).toEqual(["资源加载失败: res/atlas/load.atlas"]);
   });
 

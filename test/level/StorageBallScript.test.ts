@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
@@ -8,6 +8,7 @@ import { loader } from "../../src/core/ResourceLoader";
 import { Resources } from "../../src/core/Resources";
 import { BoardBehaviour } from "../../src/level/BoardBehaviour";
 import { ParticleEmitter } from "../../src/level/fx/ParticleEmitter";
+import { InstanceLook } from "../../src/level/render/BoardLooks";
 import { StorageBallScript } from "../../src/level/StorageBallScript";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
@@ -80,7 +81,7 @@ describe("the storage balls and the win", () => {
   it("a full ball reports only once 'guanquan_2' has played three times, then takes its own full look", async () => {
     await build(1);
     const b = ball("6");
-    const template = Resources.prefab_catalog.get("qiu_6")!.getChildren()[0] as TransformNode & { material: StandardMaterial };
+    const template = Resources.prefab_catalog.get("qiu_6")!.getChildren()[0] as AbstractMesh;
     deliver(6, 125);
     rig.services.clock.advance(FINISH_MS - 3 * FRAME, FRAME);
     expect(rig.sm.target_is_finish.get("6")).toBe(false);
@@ -91,9 +92,10 @@ describe("the storage balls and the win", () => {
     expect(rig.sm.target_is_finish.get("6")).toBe(true);
     expect(b.ani_player!.stateName).toBe("guanquan_3");
     expect(ParticleEmitter.of(b.cai_dai!)!.isPlaying).toBe(true);
-    const own = b.small_sphere.material as StandardMaterial;
-    expect([own.diffuseColor.asArray(), own.alpha, own.diffuseTexture?.name]).toEqual([[1, 1, 1], 1, "res/ball_skin/6.png"]);
-    expect(template.material.diffuseColor.asArray()).not.toEqual([1, 1, 1]);
+    // Every storage ball is an instance of one mesh with colours of its own: the full look is this ball's alone.
+    const own = b.look!;
+    expect([own.diffuse.asArray(), b.small_sphere.material?.alpha, own.shownSkin?.name]).toEqual([[1, 1, 1], 1, "res/ball_skin/6.png"]);
+    expect(InstanceLook.of(template)!.diffuse.asArray()).not.toEqual([1, 1, 1]);
   });
 
   it("the level is won once, when the last ball finishes: level stored at once, sound, confetti, reward 3000 ms later", async () => {

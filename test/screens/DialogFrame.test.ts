@@ -47,6 +47,25 @@ describe("openDialog", () => {
   });
 });
 
+describe("dialogs on every phone shape", () => {
+  it.each([
+    // screen height, the content box's size when open, its middle
+    [1280, 1, 640],
+    [1600, 1, 800],
+    [960, 0.75, 480],
+  ])("a screen %i high: the content box opens to %f of its size, centred at %i, and closes from there", async (h, size, middle) => {
+    const d = await open(h);
+    const box = d.get("box_view");
+    // Opened after the 10 ms settle and its 200 ms, with a frame to spare.
+    w.to(230);
+    expect([box.scaleX, box.scaleY, d.place("box_view").y]).toEqual([size, size, middle]);
+    closeDialog(d);
+    expect(box.scaleX).toBe(size);
+    w.to(460);
+    expect(d.destroyed).toBe(1);
+  });
+});
+
 describe("closeDialog", () => {
   it("shrinks the content with back-in, undims, then destroys the dialog and runs its hook once", async () => {
     const d = await open();

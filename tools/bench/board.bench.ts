@@ -2,7 +2,7 @@
  * The board: per level, the headless player's game time to win and the cost of one frame's work (timers, tweens,
  * board updates and the physics step; drawing left out) beside the bare physics step of the same frames. Then,
  * level 15 with 60 cubes carried, against the budgets; then building level 15's board in headless Chromium.
- * `npm run bench board` (add `--no-browser` to skip Chromium).
+ * `npm run bench board` (add `--no-browser` to skip Chromium, `--browser-only` to skip the Node runs).
  */
 import { execSync } from "node:child_process";
 import { cpus, loadavg } from "node:os";
@@ -92,7 +92,7 @@ async function browserBuild(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const nodeOk = await nodeRuns();
+  const nodeOk = process.argv.includes("--browser-only") ? true : await nodeRuns();
   const browserOk = process.argv.includes("--no-browser") ? true : await browserBuild();
   process.exit(nodeOk && browserOk ? 0 : 1);
 }

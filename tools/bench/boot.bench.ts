@@ -1,37 +1,100 @@
 /**
- * Start-up in headless Chromium: the built game, from page load to `startGame`, over a few runs.
- * Builds the game first (vite build) and serves dist/ on loopback.
+ * Start-up in headless Chromium, the built game beside a bare page of the same engine, physics and 2D layer
+ * (tools/bench/bare/), in one run, alternating: page load to the bare page's first frame, and page load to the
+ * game's first "waiting" less its designed waits; the game's requests before then, and how many of them were
+ * made while no other was in flight (one after another). Also page load to `startGame`.
  */
 import { execSync } from "node:child_process";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { serveFolder } from "../../e2e/support/staticServer";
 
 const ROOT = join(import.meta.dirname, "../..");
 const RUNS = 5;
+/** The game's own waits before "waiting": main screen 1 ms after the prefabs, its init 200 ms later, the board's 1500 ms. */
+const DESIGNED_WAITS_MS = 1 + 200 + 1500;
+const BUDGET = { ratio: 1.1 };
+
+interface GameRun {
+  ready: number;
+  start: number;
+  requests: number;
+  serial: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+async function bareRun(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
+  const page = await context.newPage();
+  await page.goto(`${url}__bare/index.html`);
+  await page.waitForFunction(() => window.__bare !== undefined, undefined, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__bare!.readyMs);
+  await context.close();
+  return ms;
+}
+
+async function gameRun(browser: Browser, url: string): Promise<GameRun> {
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
+  const page = await context.newPage();
+  let inFlight = 0;
+  let requests = 0;
+  let serial = 0;
+  let counting = true;
+  page.on("request", () => {
+    if (!counting) return;
+    requests++;
+    if (inFlight === 0) serial++;
+    inFlight++;
+  });
+  const done = () => void (inFlight = Math.max(0, inFlight - 1));
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  await page.goto(`${url}?test=1`);
+  await page.waitForFunction(() => window.__game?.loadToWaitingMs !== undefined, undefined, { timeout: 90000 });
+  counting = false;
+  const t = await page.evaluate(() => ({ waiting: window.__game!.loadToWaitingMs!, start: window.__game!.loadToStartMs! }));
+  await context.close();
+  return { ready: t.waiting - DESIGNED_WAITS_MS, start: t.start, requests, serial };
+}
 
 async function main(): Promise<void> {
   const outDir = join(ROOT, "dist");
   await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({
+    root: join(import.meta.dirname, "bare"),
+    base: "./",
+    logLevel: "warn",
+    configFile: false,
+    build: { outDir: join(outDir, "__bare"), emptyOutDir: true, target: "es2020", assetsInlineLimit: 0 },
+    optimizeDeps: { exclude: ["@babylonjs/havok"] },
+  });
   const { url, server } = await serveFolder(outDir);
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
   const browser = await chromium.launch({
     executablePath,
     args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-background-networking", "--no-first-run"],
   });
-  const times: number[] = [];
+  const bare: number[] = [];
+  const game: GameRun[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    await page.goto(`${url}?test=1`);
-    await page.waitForFunction(() => window.__game?.loadToStartMs !== undefined, undefined, { timeout: 60000 });
-    times.push((await page.evaluate(() => window.__game?.loadToStartMs)) ?? NaN);
-    await page.close();
+    bare.push(await bareRun(browser, url));
+    game.push(await gameRun(browser, url));
   }
   await browser.close();
   server.close();
-  times.sort((a, b) => a - b);
-  console.log(`boot, page load to startGame (ms, ${RUNS} runs): median ${times[RUNS >> 1].toFixed(0)}, min ${times[0].toFixed(0)}, max ${times[RUNS - 1].toFixed(0)}`);
+  const b = median(bare);
+  const g = median(game.map((r) => r.ready));
+  const ratio = g / b;
+  const ok = ratio <= BUDGET.ratio;
+  console.log(`bare page, load to first frame (ms, ${RUNS} runs): median ${b.toFixed(0)}, all ${bare.map((v) => v.toFixed(0)).join(" ")}`);
+  console.log(`game, load to "waiting" less ${DESIGNED_WAITS_MS} ms of designed waits: median ${g.toFixed(0)}, all ${game.map((r) => r.ready.toFixed(0)).join(" ")}`);
+  console.log(`game, load to startGame: median ${median(game.map((r) => r.start)).toFixed(0)}`);
+  console.log(`game, requests before "waiting": ${median(game.map((r) => r.requests))}, of which made with no other in flight: ${median(game.map((r) => r.serial))}`);
+  console.log(`game / bare: ${ratio.toFixed(2)} (budget ≤ ${BUDGET.ratio}) ${ok ? "within budget" : "OVER BUDGET"}; load average ${loadavg()[0].toFixed(1)}`);
+  process.exit(ok ? 0 : 1);
 }
 
 void main();

@@ -4,6 +4,7 @@ import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { AnimatorData, AnimatorStateData, AnimatorTrack } from "./AnimatorData";
 import { animatorSystem } from "./AnimatorSystem";
+import { InstanceLook } from "../render/BoardLooks";
 
 interface BoundTrack {
   node: TransformNode | undefined;
@@ -125,8 +126,11 @@ function setProperty(node: TransformNode, prop: AnimatorTrack["prop"], v: number
       node.rotation.z = v;
       break;
     case "emissive": {
+      // An instance of a shared mesh has colours of its own; any other mesh changes its material.
+      const look = node instanceof AbstractMesh ? InstanceLook.of(node) : undefined;
       const m = node instanceof AbstractMesh ? node.material : null;
-      if (m instanceof StandardMaterial) m.diffuseColor.scaleToRef(v, m.emissiveColor);
+      if (look) look.setEmissiveLevel(v);
+      else if (m instanceof StandardMaterial) m.diffuseColor.scaleToRef(v, m.emissiveColor);
       break;
     }
   }

@@ -1,3 +1,4 @@
+import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { eventDis } from "../../core/EventDis";
 import { clock } from "../../core/GameClock";
@@ -13,6 +14,7 @@ import { CarouselButton } from "../../promotion/views/CarouselButton";
 import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
+import { centreInDesignFrame, designScale, DESIGN_HEIGHT, DESIGN_WIDTH } from "../DesignFrame";
 import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -68,11 +70,32 @@ export class MainView extends LayoutView implements MainScreen {
   init(): void {
     this.height = GameConst.windowHeight;
     for (const name of FULL_HEIGHT) place(this.get(name)).height = GameConst.windowHeight;
+    this.fitPhoneShape(GameConst.windowHeight);
     this.initEvents();
     Resources.getLevelCount();
     this.board.loadSceneInfo();
     this.update_ui();
     clock().once(SIGNIN_DELAY, this, () => this.openSignInIfDue());
+  }
+
+  /**
+   * The menu, the reward and the victory views keep the place they have on the board at 16:9 on every phone
+   * shape (the board's camera frames the board the same way); the top bar, the settings button and the in-level
+   * display stay at the top.
+   */
+  private fitPhoneShape(h: number): void {
+    const menu = this.get<Container>("main_view");
+    centreInDesignFrame(menu, menu.children.filter((c) => c.name !== "btn_set"), h);
+    for (const name of ["reward_view", "victory_view"]) {
+      const v = this.get<Container>(name);
+      centreInDesignFrame(v, [...v.children], h);
+    }
+    // The light behind the reward stands on its own in the view; it moves and shrinks as the frame would.
+    const light = this.place("img_light");
+    const s = designScale(h);
+    light.y = h / 2 + (light.y - DESIGN_HEIGHT / 2) * s;
+    light.x = DESIGN_WIDTH / 2 + (light.x - DESIGN_WIDTH / 2) * s;
+    light.scale *= s;
   }
 
   initEvents(): void {

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openGame, type GamePage } from "./support/browser";
+
+type Box = { x: number; y: number; width: number; height: number };
+interface Look {
+  /** The board's play area corners on the screen (logical units). */
+  corners: { x: number; y: number }[];
+  /** The main menu's controls, "layout/name" → box. */
+  controls: Record<string, Box>;
+}
+
+/** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer. */
+const played = () => ({
+  guide_state: "2",
+  last_signin_timer: String(Date.now()),
+  signin_cumulative_count: "1",
+  on_trial_today: String(Date.now()),
+});
+
+/** The phone shapes, 720 logical units wide: 16:9 first, against which the others are held. */
+const SHAPES = [
+  ["16:9", 1280],
+  ["19.5:9", 1560],
+  ["20:9", 1600],
+  ["4:3 tablet", 960],
+] as const;
+/** The controls of the top bar, which stay at the top of every screen. */
+const TOP_BAR = ["MainViewUI/btn_set", "MainViewUI/img_zsdi", "MainViewUI/img_zuanshi", "MainViewUI/text_diamond"];
+const PLAY_AREA = [
+  [-4.7, -7],
+  [4.7, -7],
+  [-4.7, 7],
+  [4.7, 7],
+] as const;
+/** Logical units a control may be off its expected place (rounding of drawn boxes). */
+const NEAR = 3;
+
+/** The menu over level 15 at a screen height, read once it has settled. */
+async function look(height: number): Promise<Look> {
+  const g: GamePage = await openGame("?test=1", { ...played(), level_count: "15" }, { height });
+  try {
+    await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
+    await g.page.waitForTimeout(1000);
+    const k = await g.page.evaluate(() => innerWidth / 720);
+    const raw = await g.page.evaluate((area) => {
+      const game = window.__game!;
+      return { corners: area.map(([x, z]) => game.toScreen(x, 0.1, z)), controls: game.controls() };
+    }, PLAY_AREA as unknown as [number, number][]);
+    expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
+    // Boxes in logical units. Left out: the boxes that span the screen (touch area, shade, view holders).
+    const controls: Record<string, Box> = {};
+    for (const [key, r] of Object.entries(raw.controls)) {
+      const box = { x: r.x / k, y: r.y / k, width: r.width / k, height: r.height / k };
+      const spansScreen = box.width >= 700 && box.height >= height / 2;
+      if (key.startsWith("MainViewUI/") && box.width > 0 && !spansScreen) controls[key] = box;
+    }
+    return { corners: raw.corners, controls };
+  } finally {
+    await g.close();
+  }
+}
+
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+/** Boxes shrunk by a tenth about their middle overlap: breathing (±10 %) and touching edges do not count. */
+function overlaps(a: Box, b: Box): boolean {
+  const shrink = (r: Box) => ({ x: r.x + r.width * 0.1, y: r.y + r.height * 0.1, w: r.width * 0.8, h: r.height * 0.8 });
+  const p = shrink(a);
+  const q = shrink(b);
+  return p.x < q.x + q.w && q.x < p.x + p.w && p.y < q.y + q.h && q.y < p.y + p.h;
+}
+/** Keys of the pairs of menu controls that overlap, not counting a control and what lies inside it. */
+function overlappingPairs(controls: Record<string, Box>): Set<string> {
+  const keys = Object.keys(controls).sort();
+  const pairs = new Set<string>();
+  for (let i = 0; i < keys.length; i++) {
+    for (let j = i + 1; j < keys.length; j++) if (overlaps(controls[keys[i]], controls[keys[j]])) pairs.add(`${keys[i]} × ${keys[j]}`);
+  }
+  return pairs;
+}
+
+describe("every phone shape shows the board whole and the menu where it is at 16:9", () => {
+  const looks = new Map<number, Look>();
+  beforeAll(async () => {
+    for (const [, h] of SHAPES) looks.set(h, await look(h));
+  }, 600000);
+  afterAll(() => looks.clear());
+
+  it.each(SHAPES)("%s (720 × %i): the board's corners on screen, the board centred as at 16:9", (_shape, h) => {
+    const base = looks.get(1280)!;
+    const here = looks.get(h)!;
+    // The 16:9 view, centred and shrunk to fit where the screen is wider than 16:9.
+    const s = Math.min(1, h / 1280);
+    for (const [i, p] of here.corners.entries()) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(720);
+      expect(p.y).toBeGreaterThanOrEqual(0);
+      expect(p.y).toBeLessThanOrEqual(h);
+      const was = base.corners[i];
+      expect(Math.abs(p.x - (360 + (was.x - 360) * s))).toBeLessThan(NEAR);
+      expect(Math.abs(p.y - (h / 2 + (was.y - 640) * s))).toBeLessThan(NEAR);
+    }
+  });
+
+  it.each(SHAPES)("%s (720 × %i): the menu's controls on screen, on the board as at 16:9, the top bar at the top", (_shape, h) => {
+    const base = looks.get(1280)!;
+    const here = looks.get(h)!;
+    const s = Math.min(1, h / 1280);
+    expect(Object.keys(here.controls).sort()).toEqual(Object.keys(base.controls).sort());
+    for (const [key, box] of Object.entries(here.controls)) {
+      // On screen, or beyond its edge no further than at 16:9 (the diamond counter's frame runs off the right).
+      const wasBox = base.controls[key];
+      expect(box.x, key).toBeGreaterThanOrEqual(Math.min(0, wasBox.x) - 1);
+      expect(box.x + box.width, key).toBeLessThanOrEqual(Math.max(720, wasBox.x + wasBox.width) + 1);
+      expect(box.y, key).toBeGreaterThanOrEqual(Math.min(0, wasBox.y) - 1);
+      expect(box.y + box.height, key).toBeLessThanOrEqual(h + Math.max(0, wasBox.y + wasBox.height - 1280) + 1);
+      const was = centre(wasBox);
+      const now = centre(box);
+      const expected = TOP_BAR.includes(key) ? was : { x: 360 + (was.x - 360) * s, y: h / 2 + (was.y - 640) * s };
+      expect(Math.hypot(now.x - expected.x, now.y - expected.y), key).toBeLessThan(NEAR);
+    }
+  });
+
+  it.each(SHAPES)("%s (720 × %i): no control overlaps another that it does not overlap at 16:9", (_shape, h) => {
+    const allowed = overlappingPairs(looks.get(1280)!.controls);
+    const extra = [...overlappingPairs(looks.get(h)!.controls)].filter((p) => !allowed.has(p));
+    expect(extra).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+
+/** The 2D layer's own flag for "redraw and upload in the next frame" (private in the engine's typings). */
+interface DirtyFlag {
+  _isDirty: boolean;
+}
+
+/** Whether none of the control's ancestors is hidden. */
+export function ancestorsShown(c: Control): boolean {
+  for (let n = c.parent; n; n = n.parent) if (!n.isVisible) return false;
+  return true;
+}
+
+/** The control and all its ancestors are visible. */
+export function isDrawn(c: Control): boolean {
+  return c.isVisible && ancestorsShown(c);
+}
+
+/**
+ * Makes a change to a control and, when the control cannot show (it or an ancestor is hidden), keeps the 2D
+ * layer from redrawing for it. The engine ignores changes to a hidden control itself, but a change under a
+ * hidden parent would redraw and upload the whole layer. The control keeps the new value and is laid out
+ * with it as soon as it shows again (showing a control redraws the layer).
+ */
+export function changeControl(c: Control, change: () => void): void {
+  if (isDrawn(c)) {
+    change();
+    return;
+  }
+  const host = c._host as unknown as DirtyFlag | undefined;
+  const before = host?._isDirty;
+  change();
+  if (host && before === false) host._isDirty = false;
+}
