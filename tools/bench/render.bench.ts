@@ -85,9 +85,10 @@ async function states(browser: Browser, url: string): Promise<number> {
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_back"] !== undefined, undefined, { timeout: 30000 });
   rows.push(["victory", await watch(page, 2500)]);
   await page.context().close();
-  console.log("state                       2D redraws / s   frame ms   frames / s   draw calls");
+  // Redraws per frame as well: on a loaded machine the page draws fewer frames than the loops' 40 steps a second.
+  console.log("state                       2D redraws / s   frame ms   frames / s   draw calls   redraws / frame");
   for (const [name, w] of rows) {
-    console.log(`${name.padEnd(28)}${w.redrawsPerSecond.toFixed(1).padStart(14)}${w.frameMs.toFixed(2).padStart(11)}${w.framesPerSecond.toFixed(1).padStart(13)}${String(w.drawCalls).padStart(13)}`);
+    console.log(`${name.padEnd(28)}${w.redrawsPerSecond.toFixed(1).padStart(14)}${w.frameMs.toFixed(2).padStart(11)}${w.framesPerSecond.toFixed(1).padStart(13)}${String(w.drawCalls).padStart(13)}${(w.redrawsPerSecond / w.framesPerSecond).toFixed(2).padStart(18)}`);
   }
   return Math.max(...rows.map(([, w]) => w.drawCalls));
 }
