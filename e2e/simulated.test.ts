@@ -57,7 +57,7 @@ class EnoughDelivered extends Error {}
 
 describe("each platform's package in the simulated runtime", () => {
   it("leaves the runtime layer out of the web build", () => {
-    const assets = join(import.meta.dirname, "../dist/assets");
+    const assets = join(import.meta.dirname, "../dist/web/assets");
     const code = readdirSync(assets).filter((f) => f.endsWith(".js")).map((f) => readFileSync(join(assets, f), "utf8"));
     expect(code.length).toBeGreaterThan(0);
     expect(code.filter((c) => c.includes("loadSubpackage"))).toEqual([]);
