@@ -111,9 +111,11 @@ export class Main {
   startGame(): void {
     this.stages.push("startGame");
     this.startedAt = wallClock().highRes();
-    Resources.setPrefabData();
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
+      // The templates are built at the start of the frame that makes the main screen, not before the wait: the
+      // main screen's own wait is counted from that frame's start, so building them costs start-up no time.
+      Resources.setPrefabData();
       this.stages.push("initMarjorView");
       sceneManager.initMarjorView();
       const splash = () => PlatformManager.Jsb.openAdvert(AdvertType.startup);

@@ -67,6 +67,9 @@ describe("start-up", () => {
     expect(second[0]).toBe(0);
     expect(second.at(-1)).toBe(1);
     expect(second).toHaveLength(17);
+    // The templates are built at the start of the frame that makes the main screen.
+    expect(Resources.prefab_catalog.size).toBe(0);
+    b.services.clock.advance(2, 1);
     expect(Resources.prefab_catalog.size).toBe(16);
     expect(GameConst.diamonds).toBe(12);
   });
