@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type GamePage } from "./support/browser";
+import { boxAfterTwoFrames, stillness } from "./support/stillness";
 import { serveFolder } from "./support/staticServer";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -54,17 +55,9 @@ async function until(what: string, test: () => Promise<boolean>, timeout = 90000
 
 /** Waits until a control is drawn and keeps still over three looks (its animation is over). */
 async function settled(key: string): Promise<Rect> {
-  const seen: string[] = [];
+  const still = stillness<Rect>();
   let rect: Rect | undefined;
-  await until(`${key} to settle`, async () => {
-    rect = await page().evaluate(async (k) => {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return window.__game?.controls()[k];
-    }, key);
-    seen.push(rect && rect.width > 0 ? JSON.stringify(rect) : "");
-    const [a, b, c] = seen.slice(-3);
-    return seen.length >= 3 && a !== "" && a === b && b === c;
-  });
+  await until(`${key} to settle`, async () => (rect = still(await boxAfterTwoFrames(page(), key))) !== undefined);
   return rect!;
 }
 

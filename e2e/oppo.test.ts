@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startPromoServer, type PromoServer } from "../tools/promo/PromoServer";
 import { openGame, type GamePage } from "./support/browser";
+import { boxAfterTwoFrames, stillness } from "./support/stillness";
 import { buildOppo, type OppoBuild } from "./support/oppoBuild";
 import { FingerPlayer } from "./support/player";
 
@@ -59,17 +60,9 @@ async function until(what: string, test: () => Promise<boolean>, timeout = 60000
 
 /** A control's box once it is drawn and has kept still over three frames. */
 async function settled(key: string): Promise<Rect> {
-  const seen: string[] = [];
+  const still = stillness<Rect>();
   let rect: Rect | undefined;
-  await until(`${key} to show and settle`, async () => {
-    rect = await page().evaluate(async (k) => {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return window.__game?.controls()[k];
-    }, key);
-    seen.push(rect && rect.width > 0 ? JSON.stringify(rect) : "");
-    const [a, b, c] = seen.slice(-3);
-    return seen.length >= 3 && a !== "" && a === b && b === c;
-  });
+  await until(`${key} to show and settle`, async () => (rect = still(await boxAfterTwoFrames(page(), key))) !== undefined);
   return rect!;
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { FingerPlayer } from "./support/player";
+import { stillness } from "./support/stillness";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { consoleOf, openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
@@ -33,13 +34,8 @@ async function until<T>(page: Page, what: string, test: () => Promise<T | undefi
 
 /** A control's box once it has kept still over three snapshots of the worker (its opening animation is over). */
 async function settled(page: Page, key: string): Promise<ProbeRect> {
-  const seen: string[] = [];
-  return until(page, `${key} to settle`, async () => {
-    const r = (await simState(page)).snapshot?.controls[key];
-    seen.push(r && r.width > 0 ? JSON.stringify(r) : "");
-    const [a, b, c] = seen.slice(-3);
-    return seen.length >= 3 && a !== "" && a === b && b === c ? r : undefined;
-  });
+  const still = stillness<ProbeRect>();
+  return until(page, `${key} to settle`, async () => still((await simState(page)).snapshot?.controls[key]));
 }
 
 async function tap(page: Page, key: string): Promise<void> {
@@ -61,7 +57,7 @@ class EnoughDelivered extends Error {}
 
 describe("each platform's package in the simulated runtime", () => {
   it("leaves the runtime layer out of the web build", () => {
-    const assets = join(import.meta.dirname, "../dist/assets");
+    const assets = join(import.meta.dirname, "../dist/web/assets");
     const code = readdirSync(assets).filter((f) => f.endsWith(".js")).map((f) => readFileSync(join(assets, f), "utf8"));
     expect(code.length).toBeGreaterThan(0);
     expect(code.filter((c) => c.includes("loadSubpackage"))).toEqual([]);

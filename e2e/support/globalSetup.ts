@@ -7,7 +7,7 @@ const ROOT = join(import.meta.dirname, "../..");
 
 /** Builds the game as it ships and serves it on loopback for the browser tests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const outDir = join(ROOT, "dist");
+  const outDir = join(ROOT, "dist", "web");
   await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const { url, server } = await serveFolder(outDir);
   project.provide("gameUrl", url);

@@ -16,10 +16,8 @@ import { Main } from "./Main";
 import { gameViews } from "./GameViews";
 import { openSampleWhenReady } from "./SampleLaunch";
 import { installFakeHost } from "./FakeHostHook";
-import { Log } from "../core/Log";
+import { levelFailures } from "./LevelFailures";
 import { loader } from "../core/ResourceLoader";
-import { eventDis } from "../core/EventDis";
-import { GlobalEvent } from "../core/GlobalEvent";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
 
@@ -42,19 +40,7 @@ async function launch(): Promise<void> {
   const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));
-  // A level that cannot be loaded: level 1 instead, and a toast once the loading screen over it has closed (it
-  // would hide the toast); without level 1 the message stays on screen.
-  sceneManager.failure = {
-    notify: (m) => {
-      Log.warn(m);
-      const owner = {};
-      eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, owner, () => {
-        eventDis.delAllEvnt(owner);
-        tipManger.showTip(m);
-      });
-    },
-    fatal: showErrorOverlay,
-  };
+  sceneManager.failure = levelFailures(showErrorOverlay);
   await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.

@@ -4,6 +4,7 @@ import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import type { SystemInfoScript } from "../../src/platform/sdk/fake/fakeOptions";
+import { adapterHandles } from "../support/adapterHandles";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
@@ -27,10 +28,7 @@ beforeEach(() => {
   start();
 });
 
-const ask = () => jsb.openAdvert(5, (v) => got.push(v));
-const banner = () => swan.core.ads.latest("banner")!;
-const video = () => swan.core.ads.latest("rewardedVideo")!;
-const loads = () => swan.core.record.count("rewardedVideo.load");
+const { ask, banner, video, loads } = adapterHandles(() => ({ core: swan.core, jsb, got }));
 
 describe("the Baidu rewarded video", () => {
   it("is asked for with the app's sid, and a request before it has loaded shows nothing, says nothing, calls nothing", () => {

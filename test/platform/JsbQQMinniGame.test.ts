@@ -5,6 +5,7 @@ import { JsbQQMinniGame, SHARE_ITEMS } from "../../src/platform/JsbQQMinniGame";
 import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { FakeQq } from "../../src/platform/sdk/fake/FakeQq";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
+import { adapterHandles } from "../support/adapterHandles";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 
@@ -26,10 +27,7 @@ beforeEach(() => {
   start();
 });
 
-const ask = () => jsb.openAdvert(5, (v) => got.push(v));
-const banner = () => qq.core.ads.latest("banner")!;
-const video = () => qq.core.ads.latest("rewardedVideo")!;
-const loads = () => qq.core.record.count("rewardedVideo.load");
+const { ask, banner, video, loads } = adapterHandles(() => ({ core: qq.core, jsb, got }));
 
 describe("the QQ start-up", () => {
   it("shows the share menu to four targets and shares the game's title and picture", () => {

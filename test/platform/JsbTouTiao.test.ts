@@ -5,6 +5,7 @@ import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import type { SystemInfoScript } from "../../src/platform/sdk/fake/fakeOptions";
+import { adapterHandles } from "../support/adapterHandles";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 
@@ -25,9 +26,7 @@ beforeEach(() => {
   start();
 });
 
-const ask = () => jsb.openAdvert(5, (v) => got.push(v));
-const banner = () => tt.core.ads.latest("banner")!;
-const video = () => tt.core.ads.latest("rewardedVideo")!;
+const { ask, banner, video } = adapterHandles(() => ({ core: tt.core, jsb, got }));
 /** Start-up, then the video loads. */
 function startUp(): void {
   jsb.openAdvert(8);

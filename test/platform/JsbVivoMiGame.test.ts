@@ -7,6 +7,7 @@ import { PlatformSettings } from "../../src/platform/PlatformSettings";
 import { setPlatformToast } from "../../src/platform/PlatformToast";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
+import { adapterHandles } from "../support/adapterHandles";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
@@ -41,9 +42,7 @@ afterEach(() => {
   setPlatformToast(() => {});
 });
 
-const ask = () => jsb.openAdvert(5, (v) => got.push(v));
-const banner = () => qg.core.ads.latest("banner")!;
-const video = () => qg.core.ads.latest("rewardedVideo")!;
+const { ask, banner, video } = adapterHandles(() => ({ core: qg.core, jsb, got }));
 const music = () => qg.core.audioPlayers[0];
 /** Start-up, and the video has loaded by itself. */
 function startUp(): void {

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const playAt = args.indexOf("--play");
   const playMs = playAt >= 0 ? Number(args[playAt + 1]) : 0;
   const levels = args.filter((a, i) => /^\d+$/.test(a) && !(playAt >= 0 && i === playAt + 1)).map(Number);
-  const outDir = join(ROOT, "dist");
+  const outDir = join(ROOT, "dist", "web");
   if (!noBuild) await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const { url, server } = await serveFolder(outDir);
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();

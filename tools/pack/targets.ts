@@ -28,6 +28,29 @@ export interface MiniTarget {
 const FIRST = 4 * MB;
 const portrait = "portrait";
 
+/** The subpackages as a manifest lists them: their names and folders only. */
+const listed = (subs: readonly Subpackage[]) => subs.map((p) => ({ name: p.name, root: p.root }));
+
+/** The manifest of an Oppo or Vivo quick game; the two name the orientation's key differently. */
+function quickGameManifest(
+  s: PackageSettings,
+  app: PackageSettings["oppo"],
+  orientationKey: "orientation" | "deviceOrientation",
+  subs: readonly Subpackage[],
+): Record<string, unknown> {
+  return {
+    package: app.package,
+    name: s.name,
+    versionName: s.versionName,
+    versionCode: s.versionCode,
+    minPlatformVersion: app.minPlatformVersion,
+    icon: "/icon.png",
+    [orientationKey]: portrait,
+    type: "game",
+    subpackages: listed(subs),
+  };
+}
+
 export const MINI_TARGETS: readonly MiniTarget[] = [
   {
     name: "oppo",
@@ -36,19 +59,7 @@ export const MINI_TARGETS: readonly MiniTarget[] = [
     subEntry: "main.js",
     wasm: "bytes",
     limits: { first: FIRST, subpackage: 16 * MB, subpackagesInAll: 16 * MB },
-    manifests: (s, subs) => ({
-      "manifest.json": {
-        package: s.oppo.package,
-        name: s.name,
-        versionName: s.versionName,
-        versionCode: s.versionCode,
-        minPlatformVersion: s.oppo.minPlatformVersion,
-        icon: "/icon.png",
-        orientation: portrait,
-        type: "game",
-        subpackages: subs.map((p) => ({ name: p.name, root: p.root })),
-      },
-    }),
+    manifests: (s, subs) => ({ "manifest.json": quickGameManifest(s, s.oppo, "orientation", subs) }),
   },
   {
     name: "vivo",
@@ -57,19 +68,7 @@ export const MINI_TARGETS: readonly MiniTarget[] = [
     subEntry: "game.js",
     wasm: "bytes",
     limits: { first: FIRST, subpackage: 16 * MB, subpackagesInAll: 16 * MB },
-    manifests: (s, subs) => ({
-      "manifest.json": {
-        package: s.vivo.package,
-        name: s.name,
-        versionName: s.versionName,
-        versionCode: s.versionCode,
-        minPlatformVersion: s.vivo.minPlatformVersion,
-        icon: "/icon.png",
-        deviceOrientation: portrait,
-        type: "game",
-        subpackages: subs.map((p) => ({ name: p.name, root: p.root })),
-      },
-    }),
+    manifests: (s, subs) => ({ "manifest.json": quickGameManifest(s, s.vivo, "deviceOrientation", subs) }),
   },
   {
     name: "tt",
@@ -79,7 +78,7 @@ export const MINI_TARGETS: readonly MiniTarget[] = [
     wasm: "br",
     limits: { first: FIRST, subpackage: 20 * MB, subpackagesInAll: 20 * MB },
     manifests: (s, subs) => ({
-      "game.json": { deviceOrientation: portrait, subPackages: subs.map((p) => ({ name: p.name, root: p.root })) },
+      "game.json": { deviceOrientation: portrait, subPackages: listed(subs) },
       "project.config.json": { appid: s.tt.appid, projectname: s.name, setting: { es6: false, minified: false }, compileType: "game" },
     }),
   },
@@ -91,7 +90,7 @@ export const MINI_TARGETS: readonly MiniTarget[] = [
     wasm: "br",
     limits: { first: FIRST, subpackage: 20 * MB, subpackagesInAll: 20 * MB },
     manifests: (s, subs) => ({
-      "game.json": { deviceOrientation: portrait, subpackages: subs.map((p) => ({ name: p.name, root: p.root })) },
+      "game.json": { deviceOrientation: portrait, subpackages: listed(subs) },
       "project.config.json": { appid: s.qq.appid, projectname: s.name, compileType: "game" },
     }),
   },
@@ -103,7 +102,7 @@ export const MINI_TARGETS: readonly MiniTarget[] = [
     wasm: "bytes",
     limits: { first: FIRST, subpackage: 4 * MB, subpackagesInAll: 8 * MB },
     manifests: (s, subs) => ({
-      "game.json": { deviceOrientation: portrait, subPackages: subs.map((p) => ({ name: p.name, root: p.root })) },
+      "game.json": { deviceOrientation: portrait, subPackages: listed(subs) },
       "project.swan.json": { appid: s.baidu.appid, compilation: { compileType: "game" } },
     }),
   },

@@ -3,9 +3,8 @@ import type { VivoQg } from "../sdk/VivoSdk";
 import { baiduRuntime } from "./BaiduRuntime";
 import { runtimeGlobal, type KeyedStorage, type MiniSdk } from "./MiniSdk";
 import { oppoRuntime, type OppoQg } from "./OppoRuntime";
-import { qqRuntime } from "./QQRuntime";
+import { pathWasmRuntime } from "./PathWasmRuntime";
 import type { RuntimeApi } from "./RuntimeApi";
-import { touTiaoRuntime } from "./TouTiaoRuntime";
 import { vivoRuntime } from "./VivoRuntime";
 
 /** Where the package keeps Havok's wasm: raw bytes, and brotli-compressed for the runtimes that take a path. */
@@ -34,9 +33,9 @@ export function platformRuntime(platform: PlatformType, files: WasmFiles): Runti
     case PlatformType.VivoMinGame:
       return vivoRuntime(sdk as unknown as MiniSdk & VivoQg, files.wasm);
     case PlatformType.TTMinGame:
-      return touTiaoRuntime(sdk, files.wasmBr);
+      return pathWasmRuntime(sdk, "tt", files.wasmBr);
     case PlatformType.QQMinGame:
-      return qqRuntime(sdk, files.wasmBr);
+      return pathWasmRuntime(sdk, "qq", files.wasmBr);
     default:
       return baiduRuntime(sdk, files.wasm);
   }

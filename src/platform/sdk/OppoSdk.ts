@@ -4,6 +4,8 @@
  * switching to another quick game. Field and option names are the SDK's own.
  */
 
+import type { AudioPlayer } from "./MiniGameAds";
+
 /** What the SDK hands to `fail` callbacks and `onError` listeners. */
 export interface OppoAdError {
   errCode?: number;
@@ -88,17 +90,8 @@ export interface OppoNativeAd {
   offError(fn?: Listener<OppoAdError>): void;
 }
 
-export interface OppoAudioPlayer {
-  src: string;
-  loop: boolean;
-  volume: number;
-  autoplay: boolean;
-  play(): void;
-  pause(): void;
-  stop(): void;
-  onCanplay(fn: Listener): void;
-  offCanplay(fn?: Listener): void;
-}
+/** The audio player every mini-game runtime hands out. */
+export type OppoAudioPlayer = AudioPlayer;
 
 export interface OppoSystemInfo {
   /** The quick-game platform's version code, e.g. 1044. */

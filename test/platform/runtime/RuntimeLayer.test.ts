@@ -12,7 +12,7 @@ import { forwardTouches } from "../../../src/platform/runtime/RuntimeTouches";
 import { prepareScreenCanvas } from "../../../src/platform/runtime/ScreenCanvas";
 import { sdkRuntime } from "../../../src/platform/runtime/SdkRuntime";
 import { Subpackages } from "../../../src/platform/runtime/Subpackages";
-import { touTiaoRuntime } from "../../../src/platform/runtime/TouTiaoRuntime";
+import { pathWasmRuntime } from "../../../src/platform/runtime/PathWasmRuntime";
 import { vivoRuntime } from "../../../src/platform/runtime/VivoRuntime";
 import { FakeMiniSdk, settle } from "./fakeMiniSdk";
 
@@ -104,14 +104,14 @@ describe("the game's requests through the SDK", () => {
 describe("the SDK facilities", () => {
   it("hands the screen canvas out once: a 2D canvas asked for first does not take the screen", () => {
     const sdk = new FakeMiniSdk();
-    const rt = touTiaoRuntime(sdk, "x.wasm.br");
+    const rt = pathWasmRuntime(sdk, "tt", "x.wasm.br");
     const offscreen = rt.createCanvas();
     const screen = rt.screenCanvas();
     expect([screen.id, offscreen.id, rt.screenCanvas().id, rt.createCanvas().id]).toEqual([0, 1, 0, 2]);
   });
 
   it.each([
-    ["TouTiao, keyed", (sdk: FakeMiniSdk) => touTiaoRuntime(sdk, "x.wasm.br"), (sdk: FakeMiniSdk) => sdk.storage.get("level_count")],
+    ["TouTiao, keyed", (sdk: FakeMiniSdk) => pathWasmRuntime(sdk, "tt", "x.wasm.br"), (sdk: FakeMiniSdk) => sdk.storage.get("level_count")],
     [
       "Vivo, { key, value }",
       (sdk: FakeMiniSdk) => {

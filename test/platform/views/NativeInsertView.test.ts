@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { eventDis } from "../../../src/core/EventDis";
 import { GlobalEvent } from "../../../src/core/GlobalEvent";
-import { screenLayers } from "../../../src/screens/ScreenLayers";
 import { JsbBase } from "../../../src/platform/JsbBase";
-import { NativeInsertView } from "../../../src/platform/views/NativeInsertView";
-import { PlatformManager } from "../../../src/platform/PlatformManager";
-import { screenWorld, type ScreenWorld } from "../../support/screenWorld";
+import { nativeCardBench } from "../../support/nativeCardBench";
 
 /** The default adapter, recording the native-ad calls. */
 class Recording extends JsbBase {
@@ -24,40 +21,9 @@ class Recording extends JsbBase {
   }
 }
 
-let w: ScreenWorld;
 let jsb: Recording;
-let lost: number;
-const owner = {};
-/** Every card a test made: the bus outlives the test, so each is destroyed after it. */
-const made: NativeInsertView[] = [];
-
-beforeEach(async () => {
-  w = await screenWorld();
-  jsb = new Recording();
-  PlatformManager.Jsb = jsb;
-  lost = 0;
-  eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, owner, () => lost++);
-});
-afterEach(() => {
-  for (const c of made.splice(0)) c.destroy();
-  eventDis.delAllEvnt(owner);
-  PlatformManager.Jsb = new JsbBase();
-  w.dispose();
-});
-
-function card(): NativeInsertView {
-  const c = new NativeInsertView();
-  made.push(c);
-  screenLayers.layer("marjor").addControl(c.root);
-  w.frame();
-  return c;
-}
-
-function tap(x: number, y: number): void {
-  w.press(x, y);
-  w.release(x, y);
-  w.frame();
-}
+const bench = nativeCardBench(() => (jsb = new Recording()));
+const { card, tap } = bench;
 
 describe("the native ad card", () => {
   it("asks for an ad when made, reports the ad it gets, and one click per tap on the picture or anywhere else", () => {
@@ -76,7 +42,7 @@ describe("the native ad card", () => {
   ])("gives up on %s: the card is to be dropped and nothing is shown", (_n, result) => {
     card();
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, result);
-    expect([lost, jsb.calls]).toEqual([1, ["init"]]);
+    expect([bench.lost, jsb.calls]).toEqual([1, ["init"]]);
   });
 
   it("with no answer at all keeps its frame, and a tap passes no ad id", () => {
@@ -89,6 +55,6 @@ describe("the native ad card", () => {
   it("destroyed before the ad comes: the adapter is told, and the late result finds no card", () => {
     card().destroy();
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "late" }] });
-    expect([jsb.calls, lost]).toEqual([["init", "destroy"], 0]);
+    expect([jsb.calls, bench.lost]).toEqual([["init", "destroy"], 0]);
   });
 });

@@ -1,18 +1,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Image, createCanvas } from "@napi-rs/canvas";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { eventDis } from "../../../src/core/EventDis";
 import { GlobalEvent } from "../../../src/core/GlobalEvent";
-import { JsbBase } from "../../../src/platform/JsbBase";
 import { JsbOppoMiniGame } from "../../../src/platform/JsbOppoMiniGame";
-import { PlatformManager } from "../../../src/platform/PlatformManager";
 import { FakeOppoQg } from "../../../src/platform/sdk/fake/FakeOppoQg";
 import { isPictureAddress } from "../../../src/platform/views/AdPicture";
-import { NativeInsertView } from "../../../src/platform/views/NativeInsertView";
-import { screenLayers } from "../../../src/screens/ScreenLayers";
+import { adReports, nativeCardBench } from "../../support/nativeCardBench";
 import { ROOT } from "../../support/nodeWorld";
-import { screenWorld, type ScreenWorld } from "../../support/screenWorld";
 
 /** A small solid red picture, as an ad network might send. */
 const RED = createCanvas(8, 4);
@@ -50,61 +46,34 @@ function recordingImage(): Image {
   return img;
 }
 
-let w: ScreenWorld;
 let qg: FakeOppoQg;
 let asked: AskedImage[];
-let lost: number;
-const owner = {};
-const made: NativeInsertView[] = [];
-
-beforeEach(async () => {
-  w = await screenWorld();
+const bench = nativeCardBench((w) => {
   w.storage.setItem("nativeCount", "200");
   qg = new FakeOppoQg();
-  PlatformManager.Jsb = new JsbOppoMiniGame(qg);
   asked = [];
   // The atlases load from the checkout; every ad picture decodes to the red one, its address only recorded.
   w.world.engine.createCanvasImage = () => recordingImage() as never;
-  lost = 0;
-  eventDis.addEvntListener(GlobalEvent.BACK_TO_COMPOSE_DEFEAT, owner, () => lost++);
+  return new JsbOppoMiniGame(qg);
 });
-afterEach(() => {
-  for (const c of made.splice(0)) c.destroy();
-  eventDis.delAllEvnt(owner);
-  PlatformManager.Jsb = new JsbBase();
-  w.dispose();
-});
-
-function card(): NativeInsertView {
-  const c = new NativeInsertView();
-  made.push(c);
-  screenLayers.layer("marjor").addControl(c.root);
-  w.frame();
-  return c;
-}
-
-function tap(x: number, y: number): void {
-  w.press(x, y);
-  w.release(x, y);
-  w.frame();
-}
+const { card, tap } = bench;
 
 /** The colour drawn on the screen's 2D layer at a point, as "r,g,b". */
 function colourAt(x: number, y: number): string {
-  const d = w.world.ui.getContext().getImageData(x, y, 1, 1).data;
+  const d = bench.w.world.ui.getContext().getImageData(x, y, 1, 1).data;
   return `${d[0]},${d[1]},${d[2]}`;
 }
 
-const reports = (): string[] => qg.core.record.calls.filter((c) => c.method.startsWith("report")).map((c) => `${c.method} ${(c.args[0] as { adId?: string }).adId}`);
+const reports = (): string[] => adReports(qg.core.record);
 
 describe("the native ad card on Oppo", () => {
   it("loads an ad, draws its picture, reports the show and one click per tap", async () => {
     const c = card();
     const plate = colourAt(360, 581);
-    w.to(w.clock.now + 200);
+    bench.w.to(bench.w.clock.now + 200);
     expect(asked.map((a) => a.url.slice(0, 19))).toEqual(["data:image/svg+xml;"]);
     await asked[0].decoded;
-    w.frame();
+    bench.w.frame();
     expect(colourAt(360, 581)).toBe("255,0,0");
     expect(colourAt(360, 581)).not.toBe(plate);
     tap(360, 581);
@@ -112,7 +81,7 @@ describe("the native ad card on Oppo", () => {
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOOK);
     expect(c.adId).toBe("fake-native-1");
     expect(reports()).toEqual(["reportAdShow fake-native-1", ...Array(3).fill("reportAdClick fake-native-1")]);
-    expect(w.storage.getItem("nativeCount")).toBe("197");
+    expect(bench.w.storage.getItem("nativeCount")).toBe("197");
     c.destroy();
     expect(qg.core.ads.latest("native")?.destroyed).toBe(true);
   });
@@ -120,25 +89,25 @@ describe("the native ad card on Oppo", () => {
   it("with an empty ad list is dropped at once and never reports a show", () => {
     qg.core.ads.script("native", { loadResult: { adList: [] } });
     card();
-    w.to(w.clock.now + 200);
-    expect([lost, reports(), asked]).toEqual([1, [], []]);
+    bench.w.to(bench.w.clock.now + 200);
+    expect([bench.lost, reports(), asked]).toEqual([1, [], []]);
   });
 
   it("after a failed load keeps its plate, and a tap reports a click without an ad id", () => {
     qg.core.ads.script("native", { load: "error" });
     const c = card();
     const plate = colourAt(360, 581);
-    w.to(w.clock.now + 200);
+    bench.w.to(bench.w.clock.now + 200);
     tap(360, 581);
-    expect([colourAt(360, 581), c.picture.isLoaded, reports(), lost]).toEqual([plate, false, ["reportAdClick undefined"], 0]);
+    expect([colourAt(360, 581), c.picture.isLoaded, reports(), bench.lost]).toEqual([plate, false, ["reportAdClick undefined"], 0]);
   });
 
   it("destroyed while its picture loads: the late picture changes nothing", async () => {
     const c = card();
-    w.to(w.clock.now + 200);
+    bench.w.to(bench.w.clock.now + 200);
     c.destroy();
     await asked[0].decoded;
-    w.frame();
+    bench.w.frame();
     expect(c.picture.isLoaded).toBe(false);
   });
 
@@ -150,7 +119,7 @@ describe("the native ad card on Oppo", () => {
   ])("never loads %s as the picture, yet still reports the ad", (_name, url) => {
     qg.core.ads.script("native", { loadResult: { adList: [{ adId: "a9", imgUrlList: [url] }] } });
     card();
-    w.to(w.clock.now + 200);
+    bench.w.to(bench.w.clock.now + 200);
     expect([asked, reports()]).toEqual([[], ["reportAdShow a9"]]);
   });
 
@@ -158,10 +127,10 @@ describe("the native ad card on Oppo", () => {
     qg.core.ads.script("native", { loadResult: { adList: { 0: { adId: "x" } } } }, { loadResult: { adList: ["?"] } }, { loadResult: "?" });
     for (let i = 0; i < 3; i++) {
       const c = card();
-      w.to(w.clock.now + 200);
+      bench.w.to(bench.w.clock.now + 200);
       c.destroy();
     }
-    expect([lost, reports()]).toEqual([3, []]);
+    expect([bench.lost, reports()]).toEqual([3, []]);
   });
 });
 
