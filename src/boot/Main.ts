@@ -73,6 +73,10 @@ export class Main {
   onConfigLoaded(): void {
     this.stages.push("onConfigLoaded");
     if (PlatformManager.platform === PlatformType.BaiDuMinGame) loader.setBasePath(GameConfig.baiduResourceBase);
+    // Every file of the loading screen's stages is asked for now, the prefabs as soon as their list is in: the
+    // stages below still run one after the other and report their own files, but no longer wait on the network.
+    loader.prefetch([Resources.atlas_load, Resources.atlas_native, ...Resources.getJsonRes()]);
+    loader.prefetch([Resources.prefab_json], () => Resources.getPrefabRes());
     this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
   }
 
@@ -86,8 +90,6 @@ export class Main {
     eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
     eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "atlas");
     this.run(loader.loadBatch(Resources.getJsonRes(), progress), () => this.onLoadPrefab());
-    // The prefabs are asked for as soon as their list is in, alongside the rest of the preload list.
-    loader.prefetch([Resources.prefab_json], () => Resources.getPrefabRes());
   }
 
   onLoadPrefab(): void {
@@ -109,9 +111,11 @@ export class Main {
   startGame(): void {
     this.stages.push("startGame");
     this.startedAt = wallClock().highRes();
-    Resources.setPrefabData();
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
+      // The templates are built at the start of the frame that makes the main screen, not before the wait: the
+      // main screen's own wait is counted from that frame's start, so building them costs start-up no time.
+      Resources.setPrefabData();
       this.stages.push("initMarjorView");
       sceneManager.initMarjorView();
       const splash = () => PlatformManager.Jsb.openAdvert(AdvertType.startup);

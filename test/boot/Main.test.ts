@@ -67,6 +67,9 @@ describe("start-up", () => {
     expect(second[0]).toBe(0);
     expect(second.at(-1)).toBe(1);
     expect(second).toHaveLength(17);
+    // The templates are built at the start of the frame that makes the main screen.
+    expect(Resources.prefab_catalog.size).toBe(0);
+    b.services.clock.advance(2, 1);
     expect(Resources.prefab_catalog.size).toBe(16);
     expect(GameConst.diamonds).toBe(12);
   });
@@ -133,14 +136,16 @@ describe("start-up", () => {
     await new Promise((r) => setTimeout(r, 20));
     b.stop();
     loader.setBasePath("");
-    // The loading screen's two atlases are asked for together, both under the base path.
+    // The loading screen's two atlases are asked for first, then the rest of the preload list, all under the
+    // base path; the failed atlas stops the stages there.
     expect(b.fetcher.requested).toEqual([
       "version.json",
       "fileconfig.json",
-      "https://res.test/game/res/atlas/load.atlas",
-      "https://res.test/game/res/atlas/native.atlas",
-    ]);
+      ...["atlas/load.atlas", "atlas/native.atlas", "atlas/ui.atlas", "atlas/skin.atlas", "atlas/xyx.atlas"],
+      ...["json/prefab.json", "json/skins.json", "json/signin.json", "music/bgm.mp3", "music/victory.mp3"],
+    ].map((p, i) => (i < 2 ? p : `https://res.test/game/res/${p}`)));
     expect(b.fatal).toEqual(["资源加载失败: res/atlas/load.atlas"]);
+    expect(b.main.stages).not.toContain("onLoadJson");
   });
 
   it("reports a resource that fails to load with its path and goes no further", async () => {
