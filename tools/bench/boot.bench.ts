@@ -61,7 +61,7 @@ async function gameRun(browser: Browser, url: string): Promise<GameRun> {
 }
 
 async function main(): Promise<void> {
-  const outDir = join(ROOT, "dist");
+  const outDir = join(ROOT, "dist", "web");
   await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   await build({
     root: join(import.meta.dirname, "bare"),

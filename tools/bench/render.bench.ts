@@ -107,7 +107,7 @@ async function levels(browser: Browser, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const outDir = join(ROOT, "dist");
+  const outDir = join(ROOT, "dist", "web");
   await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const { url, server } = await serveFolder(outDir);
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
