@@ -9,6 +9,7 @@ import { wallClock } from "../core/WallClock";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
+import { RewardSlot } from "./RewardSlot";
 import type {
   OppoAudioPlayer,
   OppoBannerAd,
@@ -51,7 +52,7 @@ export class JsbOppoMiniGame extends JsbBase {
   insertAd: OppoInsertAd | undefined;
   nativeAd: OppoNativeAd | undefined;
   audio: OppoAudioPlayer | undefined;
-  excitationHandler: RewardHandler | undefined;
+  readonly excitationHandler = new RewardSlot();
   isCachedVideo = false;
   isShowInsert = true;
   is_auto_close_banner = true;
@@ -188,7 +189,7 @@ export class JsbOppoMiniGame extends JsbBase {
   }
 
   private showRewardVideo(handler: RewardHandler | undefined): void {
-    this.excitationHandler = handler;
+    this.excitationHandler.hold(handler);
     if (this.videoAd && this.isCachedVideo) {
       this.isCachedVideo = false;
       logOutcome("video show", this.videoAd.show());
@@ -199,9 +200,7 @@ export class JsbOppoMiniGame extends JsbBase {
 
   /** Calls the waiting reward handler once and forgets it. */
   runRewardHandler(state: number): void {
-    const h = this.excitationHandler;
-    this.excitationHandler = undefined;
-    h?.(state);
+    this.excitationHandler.run(state);
   }
 
   // --- interstitial ---

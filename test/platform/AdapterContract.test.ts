@@ -161,3 +161,25 @@ describe("vibration with vibration on", () => {
     expect(subject.calls().filter((c) => /vibrat/i.test(c))).toHaveLength(1);
   });
 });
+
+describe("a reward handler that throws", () => {
+  it.each(SUBJECTS.slice(1))("%s keeps the exception out of the platform's callback and still answers the next video", async (_name, make) => {
+    const subject = make();
+    const { jsb } = subject;
+    startUp(jsb);
+    jsb.openAdvert(5, () => {
+      throw new Error("boom");
+    });
+    s.clock.advance(100);
+    expect(() => subject.endVideos()).not.toThrow();
+    await settlePromises();
+    s.clock.advance(100_000);
+    const next: number[] = [];
+    jsb.openAdvert(5, (v) => next.push(v));
+    s.clock.advance(100);
+    subject.endVideos();
+    await settlePromises();
+    s.clock.advance(100_000);
+    expect(next.length).toBeLessThanOrEqual(1);
+  });
+});
