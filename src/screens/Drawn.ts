@@ -1,9 +1,5 @@
 import type { Control } from "@babylonjs/gui/2D/controls/control";
-
-/** The 2D layer's own flag for "redraw and upload in the next frame" (private in the engine's typings). */
-interface DirtyFlag {
-  _isDirty: boolean;
-}
+import { withoutRedraw } from "./GuiInternals";
 
 /** Whether none of the control's ancestors is hidden. */
 export function ancestorsShown(c: Control): boolean {
@@ -27,8 +23,7 @@ export function changeControl(c: Control, change: () => void): void {
     change();
     return;
   }
-  const host = c._host as unknown as DirtyFlag | undefined;
-  const before = host?._isDirty;
-  change();
-  if (host && before === false) host._isDirty = false;
+  const host = c._host;
+  if (host) withoutRedraw(host, change);
+  else change();
 }

@@ -55,6 +55,18 @@ export function releasePointer(ui: AdvancedDynamicTexture, pointerId: number): v
 }
 
 /**
+ * Runs `change` and leaves the layer's "redraw and upload in the next frame" mark as it was before. Relies on
+ * `AdvancedDynamicTexture._isDirty`, the flag the engine's frame reads to decide whether to redraw.
+ */
+export function withoutRedraw(ui: AdvancedDynamicTexture, change: () => void): void {
+  const flags = ui as unknown as { _isDirty: unknown };
+  const before = flags._isDirty;
+  if (typeof before !== "boolean") throw changed("AdvancedDynamicTexture._isDirty");
+  change();
+  if (!before) flags._isDirty = false;
+}
+
+/**
  * Write a pixel value into a control's edge or size without the engine's text round trip (`"12px"`), which would
  * allocate on every animated frame, and mark the control for layout. They rely on `Control._left`, `_top`,
  * `_width`, `_height` being the `ValueAndUnit` the layout reads, and on `Control._markAsDirty`.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Control } from "@babylonjs/gui/2D/controls/control";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
-import { capturePointer, checkPixelEdges, markUnderFinger, pressedControl, releasePointer, writeLeft, writeWidth } from "../../src/screens/GuiInternals";
+import { capturePointer, checkPixelEdges, markUnderFinger, pressedControl, releasePointer, withoutRedraw, writeLeft, writeWidth } from "../../src/screens/GuiInternals";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
@@ -66,7 +66,19 @@ describe("the engine members the screens rely on", () => {
     expect([a.leftInPixels, a.widthInPixels, a._currentMeasure.left, a._currentMeasure.width]).toEqual([30, 40, 30, 40]);
   });
 
+  it("keep the layer's redraw mark as it was around a change", () => {
+    const a = box("a", 0);
+    w.frame();
+    const flag = () => (w.world.ui as unknown as { _isDirty: boolean })._isDirty;
+    expect(flag()).toBe(false);
+    withoutRedraw(w.world.ui, () => a.markAsDirty());
+    expect(flag()).toBe(false);
+    a.markAsDirty();
+    expect(flag()).toBe(true);
+  });
+
   it.each([
+    ["a redraw mark", () => withoutRedraw({} as never, () => {}), "_isDirty"],
     ["a pressed control", () => pressedControl({} as never, 1), "_lastControlDown"],
     ["a capture", () => capturePointer({} as never, 1, new Control()), "_capturingControl"],
     ["a pixel write", () => checkPixelEdges({ _left: "12px" } as never), "Control._left"],
