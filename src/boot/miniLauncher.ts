@@ -9,6 +9,7 @@ import "../core/AndroidToJs";
 import HavokPhysics from "@babylonjs/havok";
 import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
+import { systemWakeHost, TimerWake } from "../core/TimerWake";
 import { world } from "../core/GameWorld";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { setScreenSize } from "../core/ScreenInfo";
@@ -71,7 +72,8 @@ async function launch(): Promise<void> {
   layer.attachScene(world().scene);
   // With `test=1` in the launch query, the read-only probe for the simulated runtime's tests (no `window` here).
   if (new URLSearchParams(query).get("test") === "1") (globalThis as { __game?: unknown }).__game = createTestProbe(main);
-  engine.runRenderLoop(() => clock().frame(engine.getDeltaTime()));
+  const frames = new TimerWake(clock(), systemWakeHost);
+  engine.runRenderLoop(() => frames.frame(engine.getDeltaTime()));
 }
 
 launch().catch((e: unknown) => console.error(`启动失败: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`));

@@ -1,7 +1,9 @@
 /**
  * The one source of game time. The render loop hands it each frame's delta; tests call `frame` with a fixed
  * delta. Inside a frame it runs, in order: due timers, tweens, per-frame updates, the frame's physics steps
- * (each one: the per-step updates, then the physics stages), drawing.
+ * (each one: the per-step updates, then the physics stages), drawing. Between two frames the render loop may
+ * bring game time forward to a once-timer's due time (`catchUp`), so that timers fire on time even where frames
+ * are far apart; the next frame's time then ends where it would have without it.
  */
 export type Owner = object;
 export type Ease = (t: number) => number;
@@ -73,6 +75,9 @@ export class GameClock {
   private carried = 0;
   private stepsToGo = 0;
   private draws: FrameStage[] = [];
+  /** Game time brought forward by `catchUp` since the last frame began, ms. */
+  private ahead = 0;
+  private timerAdded: (() => void) | undefined;
 
   get now(): number {
     return this.time;
@@ -95,9 +100,10 @@ export class GameClock {
   /** Runs one frame of `deltaMs` milliseconds. */
   frame(deltaMs: number): void {
     this.lastDelta = deltaMs;
-    this.time += deltaMs;
+    this.time += Math.max(0, deltaMs - this.ahead);
+    this.ahead = 0;
     this.frameNo++;
-    this.runTimers();
+    this.runTimers(true);
     this.runTweens();
     for (const u of this.updates.slice()) u(deltaMs);
     this.runSteps(this.takeSteps(deltaMs));
@@ -144,8 +150,33 @@ export class GameClock {
     while (this.time < end) this.frame(Math.min(deltaMs, Math.max(end - this.time, 1e-3)));
   }
 
+  /** Game time at which the earliest waiting once-timer fires; undefined when none waits. */
+  get nextDue(): number | undefined {
+    let due: number | undefined;
+    for (const t of this.timers) if (!t.dead && t.frames === 0 && (due === undefined || t.due < due)) due = t.due;
+    return due;
+  }
+
+  /**
+   * Brings game time forward to `sinceFrameMs` after the start of the last frame and fires the once-timers
+   * now due, between frames. Nothing else runs: frame timers, tweens, updates, physics and drawing wait for the
+   * next frame, whose delta (measured from the same start) is then only partly added. Time never goes back.
+   */
+  catchUp(sinceFrameMs: number): void {
+    if (!(sinceFrameMs > this.ahead)) return;
+    this.time += sinceFrameMs - this.ahead;
+    this.ahead = sinceFrameMs;
+    this.runTimers(false);
+  }
+
   once(ms: number, owner: Owner, fn: () => void): void {
     this.timers.push({ owner, fn, due: this.time + ms, frames: 0, countdown: 0, dead: false });
+    this.timerAdded?.();
+  }
+
+  /** Tells `fn` each time a once-timer is added (the render loop's wake-up between frames); one listener. */
+  onTimerAdded(fn: (() => void) | undefined): void {
+    this.timerAdded = fn;
   }
 
   /** Calls `fn` every `frames` frames, starting `frames` frames from now. */
@@ -221,7 +252,8 @@ export class GameClock {
     return add(this.draws, fn);
   }
 
-  private runTimers(): void {
+  /** Fires the due once-timers and, in a frame, counts down the frame timers. */
+  private runTimers(inFrame: boolean): void {
     for (const t of this.timers.slice()) {
       if (t.dead) continue;
       if (t.frames === 0) {
@@ -229,7 +261,7 @@ export class GameClock {
           t.dead = true;
           t.fn();
         }
-      } else if (--t.countdown <= 0) {
+      } else if (inFrame && --t.countdown <= 0) {
         t.countdown = t.frames;
         t.fn();
       }

@@ -1,0 +1,47 @@
+// The web game, loaded by the page's entry (launcher.ts), which has already made the engine and started Havok.
+// Loaded in this order: particles, 2D UI and 3D parts, the host bridge, the game.
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
+import "@babylonjs/core/Particles/particleSystemComponent";
+import "@babylonjs/gui/2D/advancedDynamicTexture";
+import "@babylonjs/core/Meshes/instancedMesh";
+import "../core/AndroidToJs";
+import { clock } from "../core/GameClock";
+import { systemWakeHost, TimerWake } from "../core/TimerWake";
+import { setScreenSize } from "../core/ScreenInfo";
+import { sceneManager } from "../level/SceneManager";
+import { buildPlatform } from "./BuildPlatform";
+import { showErrorOverlay } from "./ErrorOverlay";
+import { GameConfig } from "./GameConfig";
+import { Main } from "./Main";
+import { gameViews } from "./GameViews";
+import { openSampleWhenReady } from "./SampleLaunch";
+import { installFakeHost } from "./FakeHostHook";
+import { levelFailures } from "./LevelFailures";
+import { loader } from "../core/ResourceLoader";
+import { tipManger } from "../screens/TipManger";
+import { setPlatformToast } from "../platform/PlatformToast";
+
+/** Starts the game on the engine the entry made; `havok` is Havok's module or its load still running. */
+export async function launch(engine: AbstractEngine, havok: Promise<unknown>): Promise<void> {
+  // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
+  void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
+  GameConfig.init();
+  // The first two files of start-up are on their way while the engine starts and Havok compiles.
+  loader.prefetchManifests();
+  const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
+  measure();
+  window.addEventListener("resize", () => {
+    engine.resize();
+    measure();
+  });
+  sceneManager.views = gameViews;
+  setPlatformToast((text) => tipManger.showTip(text));
+  sceneManager.failure = levelFailures(showErrorOverlay);
+  await installFakeHost(location.search);
+  const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
+  // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
+  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
+  openSampleWhenReady(location.search);
+  const frames = new TimerWake(clock(), systemWakeHost);
+  engine.runRenderLoop(() => frames.frame(engine.getDeltaTime()));
+}
