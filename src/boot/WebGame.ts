@@ -13,6 +13,7 @@ import { buildPlatform } from "./BuildPlatform";
 import { showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
+import { markStartUp } from "./StartUpMarks";
 import { gameViews } from "./GameViews";
 import { openSampleWhenReady } from "./SampleLaunch";
 import { installFakeHost } from "./FakeHostHook";
@@ -39,6 +40,7 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   sceneManager.failure = levelFailures(showErrorOverlay);
   await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
+  markStartUp(main);
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
   if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
   openSampleWhenReady(location.search);

@@ -163,9 +163,10 @@ export class GameClock {
    * next frame, whose delta (measured from the same start) is then only partly added. Time never goes back.
    */
   catchUp(sinceFrameMs: number): void {
-    if (!(sinceFrameMs > this.ahead)) return;
-    this.time += sinceFrameMs - this.ahead;
-    this.ahead = sinceFrameMs;
+    if (sinceFrameMs > this.ahead) {
+      this.time += sinceFrameMs - this.ahead;
+      this.ahead = sinceFrameMs;
+    }
     this.runTimers(false);
   }
 

@@ -14,6 +14,9 @@ export interface WakeHost {
  */
 export const MAX_WAKE_MS = 250;
 
+/** A host timer may come this much before its time (clocks of different grain); it is then taken as on time. */
+const EARLY_MS = 1;
+
 /**
  * Runs the render loop's frames on the game clock and, between two frames, fires each once-timer when it is
  * due rather than at the next frame: where frames come 50 to 120 ms apart (a phone or a software renderer
@@ -25,6 +28,8 @@ export class TimerWake {
   private frameAt = 0;
   private frameTime = 0;
   private pending: unknown;
+  /** Time after the frame's start that the pending wake is for, ms. */
+  private target = 0;
   private inFrame = false;
 
   constructor(
@@ -52,7 +57,7 @@ export class TimerWake {
     this.arm();
   }
 
-  /** Waits for the earliest timer due before the frame after this one could be late. */
+  /** Sets a host timer for the earliest once-timer, if it falls due within `MAX_WAKE_MS` of the frame's start. */
   private arm(): void {
     this.cancel();
     const due = this.clock.nextDue;
@@ -60,13 +65,15 @@ export class TimerWake {
     const sinceFrame = due - this.frameTime;
     if (sinceFrame > MAX_WAKE_MS) return;
     const wait = this.frameAt + sinceFrame - this.host.now();
+    this.target = sinceFrame;
     this.pending = this.host.setTimeout(() => this.wake(), Math.max(0, wait));
   }
 
   private wake(): void {
     this.pending = undefined;
-    const sinceFrame = this.host.now() - this.frameAt;
-    if (sinceFrame > MAX_WAKE_MS) return;
+    const elapsed = this.host.now() - this.frameAt;
+    if (elapsed > MAX_WAKE_MS) return;
+    const sinceFrame = elapsed < this.target && elapsed >= this.target - EARLY_MS ? this.target : elapsed;
     this.inFrame = true;
     try {
       this.clock.catchUp(sinceFrame);

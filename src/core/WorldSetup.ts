@@ -33,8 +33,18 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   setWorld(w);
   // Once per fixed step of game time, after that step's board updates, before drawing.
   clock().onPhysics((ms) => advancePhysics(scene, ms));
-  clock().onDraw(() => scene.render());
+  // Until the first view or node arrives (the loading screen, early in start-up) a frame would draw only the
+  // clear colour, taking time from start-up's own work; the page's background shows meanwhile.
+  let shown = false;
+  clock().onDraw(() => {
+    shown ||= hasContent(scene, ui);
+    if (shown) scene.render();
+  });
   return w;
+}
+
+function hasContent(scene: Scene, ui: AdvancedDynamicTexture): boolean {
+  return ui.rootContainer.children.length > 0 || scene.meshes.length > 0 || scene.transformNodes.length > 0 || scene.particleSystems.length > 0;
 }
 
 /** Gives the scene its physics engine; the physics stage steps nothing until then. */

@@ -41,6 +41,17 @@ describe("the engine's members the physics path relies on", () => {
     b.node.dispose();
   });
 
+  it("an empty world is not stepped: no observer runs until a body is in it", () => {
+    let steps = 0;
+    const o = w.scene.onBeforePhysicsObservable.add(() => steps++);
+    advancePhysics(w.scene, 1000 / 60);
+    const b = falling(2);
+    advancePhysics(w.scene, 1000 / 60);
+    w.scene.onBeforePhysicsObservable.remove(o);
+    b.node.dispose();
+    expect(steps).toBe(1);
+  });
+
   it("a push goes straight into Havok, not through the engine's impulse call, and changes the velocity at once", () => {
     const b = falling(1);
     const engineCall = vi.spyOn(PhysicsBody.prototype, "applyImpulse");

@@ -87,7 +87,7 @@ describe("timers between frames", () => {
   });
 
   it("wakes for a timer that a woken timer set, and again when the host's timer came early", () => {
-    for (const early of [0, 3]) {
+    for (const early of [0, 0.5, 3]) {
       const r = run(200, early);
       const start = r.clock.now;
       let second: number | undefined;

@@ -12,7 +12,7 @@ import { chromium, type Browser } from "playwright-core";
 import { serveFolder } from "../../e2e/support/staticServer";
 
 const ROOT = join(import.meta.dirname, "../..");
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 9);
 /** The game's own waits before "waiting": main screen 1 ms after the prefabs, its init 200 ms later, the board's 1500 ms. */
 const DESIGNED_WAITS_MS = 1 + 200 + 1500;
 const BUDGET = { ratio: 1.1 };
@@ -52,10 +52,14 @@ async function gameRun(browser: Browser, url: string): Promise<GameRun> {
   const done = () => void (inFlight = Math.max(0, inFlight - 1));
   page.on("requestfinished", done);
   page.on("requestfailed", done);
-  await page.goto(`${url}?test=1`);
-  await page.waitForFunction(() => window.__game?.loadToWaitingMs !== undefined, undefined, { timeout: 90000 });
+  // The page as players get it: no test probe; the game marks its start-up on the page's User Timing line.
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName("waiting").length > 0, undefined, { timeout: 90000 });
   counting = false;
-  const t = await page.evaluate(() => ({ waiting: window.__game!.loadToWaitingMs!, start: window.__game!.loadToStartMs! }));
+  const t = await page.evaluate(() => ({
+    waiting: performance.getEntriesByName("waiting")[0].startTime,
+    start: performance.getEntriesByName("startGame")[0].startTime,
+  }));
   await context.close();
   return { ready: t.waiting - DESIGNED_WAITS_MS, start: t.start, requests, serial };
 }

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
+import { clock } from "../../src/core/GameClock";
+import type { GameWorld } from "../../src/core/GameWorld";
+import { disposeWorld, freshServices, nodeWorld } from "../support/nodeWorld";
+
+describe("drawing the world", () => {
+  let w: GameWorld | undefined;
+  afterEach(() => w && disposeWorld(w));
+
+  it("draws nothing while the world is empty, then every frame from its first view on, even once it is empty again", async () => {
+    freshServices();
+    w = await nodeWorld();
+    const render = vi.spyOn(w.scene, "render");
+    clock().step(3);
+    expect(render).not.toHaveBeenCalled();
+    const box = new Rectangle("first view");
+    w.ui.addControl(box);
+    clock().step(2);
+    box.dispose();
+    clock().step(2);
+    expect(render).toHaveBeenCalledTimes(4);
+  });
+});
