@@ -8,7 +8,7 @@ import { Log } from "../core/Log";
 import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
-import { createWorld, enableWorldPhysics } from "../core/WorldSetup";
+import { createWorld, drawSparingly, enableWorldPhysics } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
@@ -53,6 +53,8 @@ export class Main {
   constructor(private readonly opts: MainOptions) {
     this.stages.push("constructor");
     const w = createWorld(opts.engine);
+    // Start-up's loading draws its screen sparingly; the main screen and the boards are drawn every frame.
+    drawSparingly(true);
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
@@ -111,6 +113,7 @@ export class Main {
   startGame(): void {
     this.stages.push("startGame");
     this.startedAt = wallClock().highRes();
+    drawSparingly(false);
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
       // The templates are built at the start of the frame that makes the main screen, not before the wait: the

@@ -38,9 +38,41 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   let shown = false;
   clock().onDraw(() => {
     shown ||= hasContent(scene, ui);
-    if (shown) scene.render();
+    if (shown) sparing.draw(() => scene.render());
   });
   return w;
+}
+
+/**
+ * While start-up loads its files, frames draw only the loading screen, and on a slow renderer (a low-end phone,
+ * software rendering) drawing it every frame takes most of the main thread from the loading itself. Then a
+ * frame draws only once `SPARING_DRAW_MS` of game time have passed since the last that drew: the bar and the
+ * bobbing logo still move 20 times a second, for the few hundred ms the files take.
+ */
+export const SPARING_DRAW_MS = 50;
+
+class SparingDraw {
+  private on = false;
+  private drawnAt = -Infinity;
+
+  set(on: boolean): void {
+    this.on = on;
+    this.drawnAt = -Infinity;
+  }
+
+  draw(render: () => void): void {
+    const now = clock().now;
+    if (this.on && now - this.drawnAt < SPARING_DRAW_MS - 1e-6) return;
+    this.drawnAt = now;
+    render();
+  }
+}
+
+const sparing = new SparingDraw();
+
+/** Turns the sparing drawing of start-up's loading on or off. */
+export function drawSparingly(on: boolean): void {
+  sparing.set(on);
 }
 
 function hasContent(scene: Scene, ui: AdvancedDynamicTexture): boolean {

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { clock } from "../../src/core/GameClock";
 import type { GameWorld } from "../../src/core/GameWorld";
+import { drawSparingly } from "../../src/core/WorldSetup";
 import { disposeWorld, freshServices, nodeWorld } from "../support/nodeWorld";
 
 describe("drawing the world", () => {
   let w: GameWorld | undefined;
-  afterEach(() => w && disposeWorld(w));
+  afterEach(() => {
+    drawSparingly(false);
+    if (w) disposeWorld(w);
+  });
 
   it("draws nothing while the world is empty, then every frame from its first view on, even once it is empty again", async () => {
     freshServices();
@@ -20,5 +24,19 @@ describe("drawing the world", () => {
     box.dispose();
     clock().step(2);
     expect(render).toHaveBeenCalledTimes(4);
+  });
+
+  it("draws start-up's loading screen only every 50 ms of game time, then every frame again", async () => {
+    freshServices();
+    w = await nodeWorld();
+    w.ui.addControl(new Rectangle("loading screen"));
+    const render = vi.spyOn(w.scene, "render");
+    drawSparingly(true);
+    clock().step(10, 16);
+    // Frames at 16, 32, … 160 ms: drawn at 16, 80 and 144.
+    expect(render).toHaveBeenCalledTimes(3);
+    drawSparingly(false);
+    clock().step(3, 16);
+    expect(render).toHaveBeenCalledTimes(6);
   });
 });
