@@ -34,6 +34,8 @@ export interface MainOptions {
 
 /** Main screen delay after the prefabs (ms); Vivo needs longer. */
 const MAIN_DELAY = { default: 1, vivo: 1000 } as const;
+/** Where the prefab files lie, each in a folder of its own. */
+const PREFAB_FOLDER = "res/prefab/";
 /** Extra wait before the Vivo splash ad (ms). */
 const VIVO_SPLASH_DELAY = 3000;
 
@@ -79,6 +81,10 @@ export class Main {
     // stages below still run one after the other and report their own files, but no longer wait on the network.
     loader.prefetch([Resources.atlas_load, Resources.atlas_native, ...Resources.getJsonRes()]);
     loader.prefetch([Resources.prefab_json], () => Resources.getPrefabRes());
+    // The prefab files the version manifest names are asked for now, beside "prefab.json" rather than after it:
+    // that list only says which of them to build, and waiting for it put a round trip and the loading screen's
+    // first frame before the last files start-up waits for. The prefab stage still loads what the list names.
+    loader.prefetch(loader.listed(PREFAB_FOLDER, ".json"));
     this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
   }
 

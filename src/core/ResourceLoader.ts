@@ -86,6 +86,16 @@ export class ResourceLoader {
     this.basePath = path && !path.endsWith("/") ? path + "/" : path;
   }
 
+  /**
+   * The logical paths the version manifest lists in `folder` and below, ending in `ending`, in order; none
+   * without a manifest (a development server serves unversioned names and lists nothing).
+   */
+  listed(folder: string, ending: string): string[] {
+    return Object.keys(this.versions)
+      .filter((p) => p.startsWith(folder) && p.endsWith(ending))
+      .sort();
+  }
+
   /** The URL of a logical path: versioned name, under the base path. */
   url(path: string): string {
     return this.basePath + (this.versions[path] ?? path);

@@ -103,3 +103,18 @@ describe("the start-up manifests", () => {
     expect(f.requested).toEqual(["version.json", "fileconfig.json", "version.json"]);
   });
 });
+
+describe("what the version manifest lists", () => {
+  it("gives the logical paths under a folder with an ending, and nothing before a manifest is in", async () => {
+    const manifest = {
+      "res/prefab/qiu/qiu_2.json": "res/prefab/qiu/qiu_2.b.json",
+      "res/prefab/cube_1/cube_1.json": "res/prefab/cube_1/cube_1.a.json",
+      "res/prefab/common/cube.png": "res/prefab/common/cube.c.png",
+      "res/json/prefab.json": "res/json/prefab.d.json",
+    };
+    const loader = new ResourceLoader({ text: async () => JSON.stringify(manifest), bytes: async () => new ArrayBuffer(0) });
+    expect(loader.listed("res/prefab/", ".json")).toEqual([]);
+    await loader.loadVersions();
+    expect(loader.listed("res/prefab/", ".json")).toEqual(["res/prefab/cube_1/cube_1.json", "res/prefab/qiu/qiu_2.json"]);
+  });
+});
