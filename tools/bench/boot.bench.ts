@@ -2,7 +2,9 @@
  * Start-up in headless Chromium, the built game beside a bare page of the same engine, physics and 2D layer
  * (tools/bench/bare/), in one run, alternating: page load to the bare page's first frame, and page load to the
  * game's first "waiting" less its designed waits; the game's requests before then, and how many of them were
- * made while no other was in flight (one after another). Also page load to `startGame`.
+ * made while no other was in flight (one after another). Also page load to `startGame`. The game is the release
+ * page as players get it (no test probe): the times are its User Timing marks "waiting" and "startGame". Medians
+ * of RUNS boots each (9 unless the environment says otherwise); the machine's own noise is tens of ms.
  */
 import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
