@@ -29,6 +29,9 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   new FreeCamera("ui_camera", new Vector3(0, 10, -10), scene).setTarget(Vector3.Zero());
   const ui = AdvancedDynamicTexture.CreateFullscreenUI("ui", true, scene);
   ui.idealWidth = DESIGN_WIDTH;
+  // The 2D layer's shader is asked for and compiled now, while start-up waits on its files, rather than in the
+  // loading screen's first frame and the start-up step after it.
+  ui.layer?.isReady();
   const w: GameWorld = { engine, scene, ui };
   setWorld(w);
   // Once per fixed step of game time, after that step's board updates, before drawing.
