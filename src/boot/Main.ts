@@ -122,8 +122,8 @@ export class Main {
     drawSparingly(false);
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
-      // The templates are built at the start of the frame that makes the main screen, not before the wait: the
-      // main screen's own wait is counted from that frame's start, so building them costs start-up no time.
+      // The templates are built in the step that makes the main screen, not before the wait: the main screen's
+      // own wait is counted from that step's game time, so building them costs start-up no time.
       Resources.setPrefabData();
       this.stages.push("initMarjorView");
       sceneManager.initMarjorView();

@@ -27,7 +27,7 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
   GameConfig.init();
-  // The first two files of start-up are on their way while the engine starts and Havok compiles.
+  // Takes the first two files of start-up, which the page has been fetching since it was parsed.
   loader.prefetchManifests();
   const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
   measure();

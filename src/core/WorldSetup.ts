@@ -39,6 +39,7 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   // Until the first view or node arrives (the loading screen, early in start-up) a frame would draw only the
   // clear colour, taking time from start-up's own work; the page's background shows meanwhile.
   let shown = false;
+  sparing.set(false);
   clock().onDraw(() => {
     shown ||= hasContent(scene, ui);
     if (shown) sparing.draw(() => scene.render());
