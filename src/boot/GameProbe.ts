@@ -64,6 +64,8 @@ export interface BootStages {
   readonly stages: readonly string[];
   /** High-resolution wall time at which `startGame` ran, ms. */
   readonly startedAt: number | undefined;
+  /** High-resolution wall time at which the first board was up, ready to play, ms. */
+  readonly waitingAt: number | undefined;
 }
 
 /**

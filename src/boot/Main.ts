@@ -34,8 +34,6 @@ export interface MainOptions {
 
 /** Main screen delay after the prefabs (ms); Vivo needs longer. */
 const MAIN_DELAY = { default: 1, vivo: 1000 } as const;
-/** Where the prefab files lie, each in a folder of its own. */
-const PREFAB_FOLDER = "res/prefab/";
 /** Extra wait before the Vivo splash ad (ms). */
 const VIVO_SPLASH_DELAY = 3000;
 
@@ -49,6 +47,11 @@ export class Main {
   private resolveStarted!: () => void;
   /** Resolves when `startGame` has run. */
   readonly started = new Promise<void>((r) => (this.resolveStarted = r));
+  /** High-resolution wall time at which the first board was up, ready to play ("waiting"), ms. */
+  waitingAt: number | undefined;
+  private resolveWaiting!: () => void;
+  /** Resolves when the first board is up, ready to play. */
+  readonly waiting = new Promise<void>((r) => (this.resolveWaiting = r));
   /** Resolves when the world has its physics. */
   private readonly physics: Promise<void>;
 
@@ -57,6 +60,12 @@ export class Main {
     const w = createWorld(opts.engine);
     // Start-up's loading draws its screen sparingly; the main screen and the boards are drawn every frame.
     drawSparingly(true);
+    const firstBoard = {};
+    eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, firstBoard, () => {
+      eventDis.delAllEvnt(firstBoard);
+      this.waitingAt = wallClock().highRes();
+      this.resolveWaiting();
+    });
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
@@ -84,7 +93,7 @@ export class Main {
     // The prefab files the version manifest names are asked for now, beside "prefab.json" rather than after it:
     // that list only says which of them to build, and waiting for it put a round trip and the loading screen's
     // first frame before the last files start-up waits for. The prefab stage still loads what the list names.
-    loader.prefetch(loader.listed(PREFAB_FOLDER, ".json"));
+    loader.prefetch(Resources.getShippedPrefabRes());
     this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
   }
 

@@ -1,5 +1,3 @@
-import { eventDis } from "../core/EventDis";
-import { GlobalEvent } from "../core/GlobalEvent";
 import type { Main } from "./Main";
 
 /**
@@ -10,9 +8,5 @@ import type { Main } from "./Main";
 export function markStartUp(main: Main): void {
   if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
   void main.started.then(() => performance.mark("startGame", { startTime: main.startedAt }));
-  const owner = {};
-  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, owner, () => {
-    eventDis.delAllEvnt(owner);
-    performance.mark("waiting");
-  });
+  void main.waiting.then(() => performance.mark("waiting", { startTime: main.waitingAt }));
 }

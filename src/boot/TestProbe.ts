@@ -2,9 +2,7 @@ import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
-import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
-import { GlobalEvent } from "../core/GlobalEvent";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
 import { BoardBehaviour } from "../level/BoardBehaviour";
@@ -130,12 +128,6 @@ export function createTestProbe(boot: BootStages): GameProbe {
   });
   let uiRedraws = 0;
   world().ui.onEndRenderObservable.add(() => uiRedraws++);
-  let waitingAt: number | undefined;
-  const firstBoard = {};
-  eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, firstBoard, () => {
-    eventDis.delAllEvnt(firstBoard);
-    waitingAt = performance.now();
-  });
   return {
     get stages() {
       return [...boot.stages];
@@ -144,7 +136,7 @@ export function createTestProbe(boot: BootStages): GameProbe {
       return boot.startedAt;
     },
     get loadToWaitingMs() {
-      return waitingAt;
+      return boot.waitingAt;
     },
     get uiRedraws() {
       return uiRedraws;

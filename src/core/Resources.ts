@@ -15,6 +15,8 @@ export interface PrefabList {
 
 /** The storage balls' shared prefab folder. */
 const QIU_FOLDER = "qiu";
+/** Where the prefab files lie, in folders of their own. */
+const PREFAB_FOLDER = "res/prefab/";
 
 /** Names every resource the start-up loads, and keeps the prefab templates the boards are built from. */
 export class Resources {
@@ -50,6 +52,11 @@ export class Resources {
   /** The prefab files named by the loaded prefab list: every `files` entry, then every `qiu` entry. */
   static getPrefabRes(): string[] {
     return Resources.prefabEntries().map((e) => e.path);
+  }
+
+  /** Every prefab file the version manifest names, whether or not "prefab.json" lists it (start-up asks early). */
+  static getShippedPrefabRes(): string[] {
+    return loader.listed(PREFAB_FOLDER, ".json");
   }
 
   /** Builds the template of every prefab and keeps it under its name. */
@@ -97,8 +104,8 @@ export class Resources {
     const list = loader.get<PrefabList>(Resources.prefab_json);
     if (!list) return [];
     return [
-      ...list.files.map((e) => ({ name: e.name, path: `res/prefab/${e.name}/${e.name}.json` })),
-      ...list.qiu.map((e) => ({ name: e.name, path: `res/prefab/${QIU_FOLDER}/${e.name}.json` })),
+      ...list.files.map((e) => ({ name: e.name, path: `${PREFAB_FOLDER}${e.name}/${e.name}.json` })),
+      ...list.qiu.map((e) => ({ name: e.name, path: `${PREFAB_FOLDER}${QIU_FOLDER}/${e.name}.json` })),
     ];
   }
 }

@@ -4,7 +4,8 @@ import { Main } from "../../src/boot/Main";
 import { GameConfig } from "../../src/boot/GameConfig";
 import { gameViews } from "../../src/boot/GameViews";
 import { eventDis } from "../../src/core/EventDis";
-import type { GlobalEventName } from "../../src/core/GlobalEvent";
+import { GlobalEvent, type GlobalEventName } from "../../src/core/GlobalEvent";
+import { setWallClock, systemWallClock } from "../../src/core/WallClock";
 import { loader } from "../../src/core/ResourceLoader";
 import { Resources } from "../../src/core/Resources";
 import { GameConst } from "../../src/core/GameConst";
@@ -72,6 +73,22 @@ describe("start-up", () => {
     b.services.clock.advance(2, 1);
     expect(Resources.prefab_catalog.size).toBe(16);
     expect(GameConst.diamonds).toBe(12);
+  });
+
+  it("knows when the first board is up: the first close of the loading screen, not a later one", async () => {
+    const b = await boot(PlatformType.None);
+    b.stop();
+    let t = 500;
+    setWallClock({ now: () => 0, highRes: () => t });
+    try {
+      eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
+      t = 900;
+      eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
+      await b.main.waiting;
+      expect(b.main.waitingAt).toBe(500);
+    } finally {
+      setWallClock(systemWallClock);
+    }
   });
 
   it("reads the store only after the adapter is chosen, and starts the music by the flag", async () => {

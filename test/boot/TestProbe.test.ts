@@ -15,7 +15,7 @@ let ring: Rectangle;
 /** A dialog "ProbeViewUI" holding a 100 × 60 box "ring" at the top left, hidden, drawn once. */
 beforeEach(async () => {
   w = await screenWorld();
-  probe = createTestProbe({ stages: ["startGame"], startedAt: 12 });
+  probe = createTestProbe({ stages: ["startGame"], startedAt: 12, waitingAt: undefined });
   view = new Container("ProbeViewUI");
   ring = new Rectangle("ring");
   ring.widthInPixels = 100;
