@@ -77,7 +77,9 @@ describe("start-up", () => {
 
   it("knows when the first board is up: the first close of the loading screen, not a later one", async () => {
     const b = await boot(PlatformType.None);
+    await b.main.started;
     b.stop();
+    expect(b.main.waitingAt).toBeUndefined();
     let t = 500;
     setWallClock({ now: () => 0, highRes: () => t });
     try {
