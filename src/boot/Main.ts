@@ -94,6 +94,9 @@ export class Main {
     // that list only says which of them to build, and waiting for it put a round trip and the loading screen's
     // first frame before the last files start-up waits for. The prefab stage still loads what the list names.
     loader.prefetch(Resources.getShippedPrefabRes());
+    // The first board's level and scene files too: asked for at the prefab stage, the scene's request waited
+    // behind the main screen's first steps and was not in when the board began.
+    sceneManager.prefetchLevel(Resources.storedLevel());
     this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
   }
 
@@ -119,7 +122,6 @@ export class Main {
     GameConst.gameState = GameState.loading;
     eventDis.dispatchEvent(GlobalEvent.LOADING_PROGRESS_CLEAR);
     eventDis.dispatchEvent(GlobalEvent.LOADING_NAME, "prefab");
-    sceneManager.prefetchLevel();
     const prefabs = loader.loadBatch(Resources.getPrefabRes(), gameManager.progress_handler);
     // The board needs physics; everything before it does not.
     this.run(Promise.all([prefabs, this.physics]).then(() => {}), () => this.startGame());
@@ -131,9 +133,6 @@ export class Main {
     drawSparingly(false);
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
-      // The templates are built in the step that makes the main screen, not before the wait: the main screen's
-      // own wait is counted from that step's game time, so building them costs start-up no time.
-      Resources.setPrefabData();
       this.stages.push("initMarjorView");
       sceneManager.initMarjorView();
       const splash = () => PlatformManager.Jsb.openAdvert(AdvertType.startup);

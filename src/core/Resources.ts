@@ -90,9 +90,14 @@ export class Resources {
 
   /** The stored level when it is one of 1 to 15; anything else (absent, 0, "0.5", "16", "-3") is level 1. */
   static getLevelCount(): number {
-    const n = readStoredLevel();
-    GameConst.level_count = isLevel(n) ? n : 1;
+    GameConst.level_count = Resources.storedLevel();
     return GameConst.level_count;
+  }
+
+  /** The level the next board plays: the stored one, or the first where none (or none valid) is stored. */
+  static storedLevel(): number {
+    const n = readStoredLevel();
+    return isLevel(n) ? n : 1;
   }
 
   static setLevelCount(count: number): void {

@@ -9,7 +9,7 @@ import { RigidBody } from "./physics/RigidBody";
 const CUBE_COPIES = 21;
 
 /**
- * Runs each piece of a board once, right after start-up has built the prefabs and behind its loading screen:
+ * Runs each piece of a board once, right before the first board of a session is built, behind its loading screen:
  * copies of every prefab with their particle systems and animators, and bodies in each of their states. The
  * first board of a session then does not pay for the engine's first calls: Havok compiles each of its functions
  * on first use, and the first particle systems and materials set up their programs. Measured in Chromium, level

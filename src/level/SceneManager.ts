@@ -57,7 +57,7 @@ export class SceneManager implements Board {
   private level: LevelFile | undefined;
   private caidai: [TransformNode | undefined, TransformNode | undefined] = [undefined, undefined];
   private buildMs = 0;
-  private warmUp = 0;
+  private warmUp: number | undefined;
   /** Owner of the current board's timers (loading screen, reward), which end with the board. */
   private boardTimers = {};
 
@@ -108,9 +108,9 @@ export class SceneManager implements Board {
   get lastBuildMs(): number {
     return this.buildMs;
   }
-  /** Wall time of the board warm-up at start-up, ms. */
+  /** Wall time of the board warm-up before the first board, ms; 0 until then. */
   get warmUpMs(): number {
-    return this.warmUp;
+    return this.warmUp ?? 0;
   }
 
   initLoadView(): void {
@@ -119,7 +119,6 @@ export class SceneManager implements Board {
   }
 
   initMarjorView(): void {
-    this.warmUp = warmUpBoard(world().scene);
     const main = this.views?.createMainView();
     if (!main) return;
     this.mainView = main;
@@ -127,9 +126,9 @@ export class SceneManager implements Board {
     clock().once(MAIN_INIT_DELAY, this, () => main.init());
   }
 
-  /** Starts loading the current level's file and scene ahead of `loadSceneInfo`, which reports any failure. */
-  prefetchLevel(): void {
-    this.loading.prefetch(levelPath(GameConst.level_count));
+  /** Starts loading a level's file and scene ahead of `loadSceneInfo`, which reports any failure. */
+  prefetchLevel(level: number): void {
+    this.loading.prefetch(levelPath(level));
   }
 
   /**
@@ -159,10 +158,23 @@ export class SceneManager implements Board {
   initMainScene(): Promise<void> {
     return this.loading.loadScene().then((file) => {
       if (!file) return;
+      this.prepareFirstBoard();
       const started = wallClock().highRes() ?? 0;
       this.onLoadScene(this.loading.buildScene(file));
       this.buildMs = (wallClock().highRes() ?? 0) - started;
     });
+  }
+
+  /**
+   * Before the first board is built, in the same step: the prefab templates, unless built already, and the
+   * board warm-up. Here they delay nothing a player waits for: the loading screen's wait after the board is
+   * counted from the step's game time, and it was meant to be spent like this. In the main screen's step they
+   * took most of the 200 ms before the board began, and on a slow phone ran past it.
+   */
+  private prepareFirstBoard(): void {
+    if (this.warmUp !== undefined) return;
+    if (Resources.prefab_catalog.size === 0) Resources.setPrefabData();
+    this.warmUp = warmUpBoard(world().scene);
   }
 
   /** Builds the board in the loaded scene, in the order the pieces depend on each other. */

@@ -22,9 +22,9 @@ import { resetGame } from "../support/resetState";
 
 const WATCHED: GlobalEventName[] = ["LOADING_OPEN", "LOADING_NAME", "LOADING_PROGRESS", "LOADING_PROGRESS_CLEAR"];
 
-async function boot(platform: PlatformType, query = "", failing: string[] = []) {
+async function boot(platform: PlatformType, query = "", failing: string[] = [], store: Record<string, string> = {}) {
   resetGame();
-  const services = freshServices({ diamond: "12" });
+  const services = freshServices({ diamond: "12", ...store });
   const fetcher = overlayFetcher(artStandIns, failing);
   loader.setFetcher(fetcher);
   const events: string[] = [];
@@ -68,11 +68,14 @@ describe("start-up", () => {
     expect(second[0]).toBe(0);
     expect(second.at(-1)).toBe(1);
     expect(second).toHaveLength(17);
-    // The templates are built at the start of the frame that makes the main screen.
-    expect(Resources.prefab_catalog.size).toBe(0);
-    b.services.clock.advance(2, 1);
-    expect(Resources.prefab_catalog.size).toBe(16);
     expect(GameConst.diamonds).toBe(12);
+    // The templates are built with the first board, in the step that begins it, not with the main screen.
+    b.services.clock.advance(2, 1);
+    expect([b.main.stages.at(-1), Resources.prefab_catalog.size]).toEqual(["initMarjorView", 0]);
+    b.services.clock.advance(200, 1);
+    for (let i = 0; i < 200 && sceneManager.lastBuildMs === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(Resources.prefab_catalog.size).toBe(16);
+    expect(sceneManager.warmUpMs).toBeGreaterThan(0);
   });
 
   it("knows when the first board is up: the first close of the loading screen, not a later one", async () => {
@@ -162,9 +165,25 @@ describe("start-up", () => {
       "fileconfig.json",
       ...["atlas/load.atlas", "atlas/native.atlas", "atlas/ui.atlas", "atlas/skin.atlas", "atlas/xyx.atlas"],
       ...["json/prefab.json", "json/skins.json", "json/signin.json", "music/bgm.mp3", "music/victory.mp3"],
+      "json/level_1.json",
     ].map((p, i) => (i < 2 ? p : `https://res.test/game/res/${p}`)));
     expect(b.fatal).toEqual(["资源加载失败: res/atlas/load.atlas"]);
     expect(b.main.stages).not.toContain("onLoadJson");
+  });
+
+  it.each([
+    ["4", "level_4"],
+    ["0", "level_1"],
+    ["99", "level_1"],
+    [undefined, "level_1"],
+  ])("asks for the file of the level the first board plays (stored %s) with the loading screen's files", async (stored, file) => {
+    const b = await boot(PlatformType.None, "", [], stored === undefined ? {} : { level_count: stored });
+    await b.main.started;
+    b.stop();
+    const requested = b.fetcher.requested;
+    expect(requested.filter((p) => p.startsWith("res/json/level_"))).toEqual([`res/json/${file}.json`]);
+    // Before the prefab files, which are asked for as soon as their list is in.
+    expect(requested.indexOf(`res/json/${file}.json`)).toBeLessThan(requested.findIndex((p) => p.startsWith("res/prefab/")));
   });
 
   it("reports a resource that fails to load with its path and goes no further", async () => {
