@@ -18,7 +18,6 @@ import { gameViews } from "./GameViews";
 import { openSampleWhenReady } from "./SampleLaunch";
 import { installFakeHost } from "./FakeHostHook";
 import { levelFailures } from "./LevelFailures";
-import { loader } from "../core/ResourceLoader";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
 
@@ -27,8 +26,6 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   // Portrait where the runtime can lock it; browsers without the lock simply keep their orientation.
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
   GameConfig.init();
-  // Takes the first two files of start-up, which the page has been fetching since it was parsed.
-  loader.prefetchManifests();
   const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
   measure();
   window.addEventListener("resize", () => {

@@ -1,15 +1,19 @@
 // The web page's entry, kept small so it runs while the game's own code is still downloading and compiling: it
-// starts Havok's download and compile and makes the engine (the GL context and its drawing buffer), the two
-// longest steps before the game can start, then hands both to the game once its code has arrived.
+// takes the two manifests, starts Havok's download and compile and makes the engine (the GL context and its
+// drawing buffer), the longest steps before the game can start, then hands them to the game once its code has arrived.
 import { Engine } from "@babylonjs/core/Engines/engine";
 import HavokPhysics from "@babylonjs/havok";
 import havokWasmUrl from "@babylonjs/havok/lib/esm/HavokPhysics.wasm?url";
+import { loader } from "../core/ResourceLoader";
 import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 
 const failed = (e: unknown) => showErrorOverlay(`启动失败: ${e instanceof Error ? e.message : String(e)}`);
 
 function start(): void {
   installErrorAlert();
+  // Start-up's first two files, which the page has been fetching since it was parsed: their answers are read
+  // while the engine is made and the game's code arrives, so the first stage goes on as soon as the game starts.
+  loader.prefetchManifests();
   // Not awaited: the game's files load while Havok compiles.
   const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   const game = import("./WebGame");

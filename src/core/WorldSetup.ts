@@ -41,7 +41,10 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   let shown = false;
   sparing.set(false);
   clock().onDraw(() => {
-    shown ||= hasContent(scene, ui);
+    if (!shown && hasContent(scene, ui)) {
+      shown = true;
+      sparing.waitBeforeFirst();
+    }
     if (shown) sparing.draw(() => scene.render());
   });
   return w;
@@ -62,6 +65,15 @@ class SparingDraw {
   set(on: boolean): void {
     this.on = on;
     this.drawnAt = -Infinity;
+  }
+
+  /**
+   * The first picture waits its turn like the later ones: drawing it at once took the main thread right when
+   * the next stage's files came in. Where they are all in within the wait, the loading screen is first drawn
+   * at the stage start-up has reached by then.
+   */
+  waitBeforeFirst(): void {
+    if (this.on) this.drawnAt = clock().now;
   }
 
   draw(render: () => void): void {

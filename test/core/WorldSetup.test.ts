@@ -26,17 +26,18 @@ describe("drawing the world", () => {
     expect(render).toHaveBeenCalledTimes(4);
   });
 
-  it("draws start-up's loading screen only every 50 ms of game time, then every frame again", async () => {
+  it("draws start-up's loading screen every 50 ms of game time, the first time 50 ms after it appears, then every frame again", async () => {
     freshServices();
     w = await nodeWorld();
-    w.ui.addControl(new Rectangle("loading screen"));
     const render = vi.spyOn(w.scene, "render");
     drawSparingly(true);
+    clock().step(2, 16);
+    w.ui.addControl(new Rectangle("loading screen"));
     clock().step(10, 16);
-    // Frames at 16, 32, … 160 ms: drawn at 16, 80 and 144.
-    expect(render).toHaveBeenCalledTimes(3);
+    // It is there from the frame at 48 ms on; frames at 48, 64, … 192 ms: drawn at 112 and 176.
+    expect(render).toHaveBeenCalledTimes(2);
     drawSparingly(false);
     clock().step(3, 16);
-    expect(render).toHaveBeenCalledTimes(6);
+    expect(render).toHaveBeenCalledTimes(5);
   });
 });
