@@ -167,9 +167,9 @@ export class SceneManager implements Board {
 
   /**
    * Before the first board is built, in the same step: the prefab templates, unless built already, and the
-   * board warm-up. Here they delay nothing a player waits for: the loading screen's wait after the board is
-   * counted from the step's game time, and it was meant to be spent like this. In the main screen's step they
-   * took most of the 200 ms before the board began, and on a slow phone ran past it.
+   * board warm-up. Here they cost the player no time: the loading screen's wait after the board counts from
+   * this step's game time, and they run within it. In the main screen's step they filled most of the 200 ms
+   * before the board began, and on a busy phone ran past it.
    */
   private prepareFirstBoard(): void {
     if (this.warmUp !== undefined) return;
