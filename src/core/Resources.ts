@@ -88,13 +88,16 @@ export class Resources {
     return copy;
   }
 
-  /** The stored level when it is one of 1 to 15; anything else (absent, 0, "0.5", "16", "-3") is level 1. */
+  /** Makes the level the next board plays (`storedLevel`) the current one, and gives it. */
   static getLevelCount(): number {
     GameConst.level_count = Resources.storedLevel();
     return GameConst.level_count;
   }
 
-  /** The level the next board plays: the stored one, or the first where none (or none valid) is stored. */
+  /**
+   * The level the next board plays: the stored one when it is one of 1 to 15; anything else (absent, 0, "0.5",
+   * "16", "-3") is level 1.
+   */
   static storedLevel(): number {
     const n = readStoredLevel();
     return isLevel(n) ? n : 1;
