@@ -140,7 +140,7 @@ describe("each platform's package in the simulated runtime", () => {
     await sim.build("baidu", "baidu-remote", { VITE_BAIDU_RES_BASE: `${sim.url}pkg/baidu-remote-res/` });
     const dist = join(import.meta.dirname, "../dist");
     expect(readdirSync(join(dist, "baidu-remote")).filter((f) => f === "res" || f === "first")).toEqual([]);
-    expect(JSON.parse(readFileSync(join(dist, "baidu-remote/game.json"), "utf8")).subPackages).toEqual([]);
+    expect(JSON.parse(readFileSync(join(dist, "baidu-remote/game.json"), "utf8")).subPackages).toEqual([{ name: "physics", root: "physics/" }]);
     const now = String(Date.now());
     const page = await openSimulated(sim, "baidu", { last_signin_timer: now, signin_cumulative_count: "1" }, { package: "/pkg/baidu-remote/" });
     await until(page, "the main menu over level 1", async () => (await simState(page)).snapshot?.state === "waiting");

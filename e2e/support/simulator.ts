@@ -10,18 +10,24 @@ import type { SimSnapshot } from "../../tools/simulate/protocol";
 const ROOT = join(import.meta.dirname, "../..");
 const FLAGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-gpu-sandbox", "--no-first-run", "--disable-background-networking"];
 
-/** The packages as `npm run build -- --platform X` writes them, the simulator page, one server and one browser. */
+/**
+ * The packages as `npm run build -- --platform X` writes them, as test builds (with the read-only probe) in
+ * dist/<platform>-test/, the simulator page, one server and one browser.
+ */
 export interface Simulator {
   url: string;
   browser: Browser;
-  /** Builds a package under another folder of dist/, with build settings (environment variables) of its own. */
+  /** Builds a test package under another folder of dist/, with build settings (environment variables) of its own. */
   build(platform: string, folder: string, env: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 }
 
+/** Where the test build of a platform's package is served. */
+export const testPackage = (platform: string) => `/pkg/${platform}-test/`;
+
 export async function startSimulator(platforms: readonly string[]): Promise<Simulator> {
   const dist = join(ROOT, "dist");
-  for (const p of platforms) await buildPlatformPackage(p, dist);
+  for (const p of platforms) await buildPlatformPackage(p, dist, `${p}-test`, { test: true });
   await buildSimulator(ROOT, join(dist, "simulator"));
   const { url, server } = await serveSimulator(join(dist, "simulator"), dist);
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium || true", { encoding: "utf8" }).trim();
@@ -29,7 +35,7 @@ export async function startSimulator(platforms: readonly string[]): Promise<Simu
   const build = async (platform: string, folder: string, env: Record<string, string>) => {
     Object.assign(process.env, env);
     try {
-      await buildPlatformPackage(platform, dist, folder);
+      await buildPlatformPackage(platform, dist, folder, { test: true });
     } finally {
       for (const k of Object.keys(env)) delete process.env[k];
     }
@@ -42,14 +48,18 @@ const closeServer = (s: Server) => new Promise<void>((r) => s.close(() => r()));
 /** Console lines of each simulated page, the worker's among them. */
 export const consoleOf = new WeakMap<Page, string[]>();
 
-/** One simulated device: a 720 × 1280 touch page running the platform's package in the worker. */
+/**
+ * One simulated device: a 720 × 1280 touch page running the platform's test package in the worker. `extra` goes
+ * into the page's query: `without` (globals or SDK members the device lacks, comma-separated), `platformVersion`,
+ * `package` (another folder under /pkg/), and the rest is the launch query.
+ */
 export async function openSimulated(sim: Simulator, platform: string, storage: Record<string, string>, extra: Record<string, string> = {}): Promise<Page> {
   const context = await sim.browser.newContext({ viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const lines: string[] = [];
   consoleOf.set(page, lines);
   page.on("console", (m) => lines.push(m.text()));
-  const q = new URLSearchParams({ platform, test: "1", storage: JSON.stringify(storage), ...extra });
+  const q = new URLSearchParams({ platform, package: testPackage(platform), storage: JSON.stringify(storage), ...extra });
   await page.goto(`${sim.url}?${q}`);
   return page;
 }

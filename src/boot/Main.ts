@@ -26,8 +26,8 @@ export interface MainOptions {
   /** The Havok module, or its load still running: start-up loads its files meanwhile and waits before the board. */
   havok: unknown;
   platform: PlatformType;
-  /** The launch address's query, e.g. "?debug=true". */
-  query?: string;
+  /** The launch query's parameters (the page address's, or the mini-game's launch options), e.g. `{ debug: "true" }`. */
+  query?: Readonly<Record<string, string>>;
   /** Called with a message the player must see (a resource that failed). */
   onFatal?: (message: string) => void;
 }
@@ -69,7 +69,7 @@ export class Main {
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
-    this.debugShown = GameConfig.debug || new URLSearchParams(opts.query ?? "").get("debug") === "true";
+    this.debugShown = GameConfig.debug || opts.query?.debug === "true";
     // The diagnostic tools load only when asked for, so they cost a release build nothing.
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
     if (GameConfig.physicsDebug) void import("./DebugOverlay").then((d) => d.showPhysicsShapes(w.scene));

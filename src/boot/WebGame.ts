@@ -36,7 +36,7 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(showErrorOverlay);
   await installFakeHost(location.search);
-  const main = new Main({ engine, havok, platform: buildPlatform(), query: location.search, onFatal: showErrorOverlay });
+  const main = new Main({ engine, havok, platform: buildPlatform(), query: Object.fromEntries(new URLSearchParams(location.search)), onFatal: showErrorOverlay });
   markStartUp(main);
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
   if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));

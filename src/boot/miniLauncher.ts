@@ -18,7 +18,8 @@ import { setPlatformToast } from "../platform/PlatformToast";
 import { tipManger } from "../screens/TipManger";
 import { platformRuntime } from "../platform/runtime/PlatformRuntime";
 import { RuntimeLayer } from "../platform/runtime/RuntimeLayer";
-import { havokWasmOptions, NoWasmError } from "../platform/runtime/RuntimeWasm";
+import { checkSubpackages, havokWasmOptions, UnsupportedRuntimeError } from "../platform/runtime/RuntimeWasm";
+import type { WasmFiles } from "../platform/runtime/SdkRuntime";
 import type { SubpackageInfo } from "../platform/runtime/Subpackages";
 import { buildPlatform } from "./BuildPlatform";
 import { GameConfig } from "./GameConfig";
@@ -29,16 +30,19 @@ import { showRuntimeMessage } from "./RuntimeMessage";
 import { createTestProbe } from "./TestProbe";
 
 /** How the build laid the package out (written by the platform build). */
-interface PackageLayout {
+interface PackageLayout extends WasmFiles {
   subpackages: SubpackageInfo[];
-  wasm: string;
-  wasmBr: string;
 }
 
 function packageLayout(): PackageLayout {
   const text = import.meta.env?.VITE_PACKAGE_LAYOUT as string | undefined;
-  return text ? (JSON.parse(text) as PackageLayout) : { subpackages: [], wasm: "HavokPhysics.wasm", wasmBr: "HavokPhysics.wasm.br" };
+  return text
+    ? (JSON.parse(text) as PackageLayout)
+    : { subpackages: [], wasm: "HavokPhysics.wasm", wasmBr: "HavokPhysics.wasm.br", i64CheckBr: "i64check.wasm.br" };
 }
+
+/** A test build (the simulated runtimes' packages) carries the read-only probe; a release package does not. */
+const TEST_BUILD = import.meta.env?.VITE_TEST_BUILD === "1";
 
 async function launch(): Promise<void> {
   const platform = buildPlatform();
@@ -52,13 +56,15 @@ async function launch(): Promise<void> {
   layer.attachEngine(engine);
   setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
   const fatal = (m: string) => showRuntimeMessage(engine, m);
-  let havok: unknown;
+  let havok: Promise<unknown>;
   try {
-    const wasm = await havokWasmOptions(layer.rt, (e) => fatal(`物理引擎加载失败: ${String(e)}`));
+    checkSubpackages(layer.rt, layout.subpackages.length);
+    const wasm = await havokWasmOptions(layer.rt, (p) => layer.subpackages.readFile(p), (e) => fatal(`物理引擎加载失败: ${String(e)}`));
+    // Not awaited: the loading screen comes up and the files load while the physics downloads and compiles.
     // Havok types the exports its loader gets back; ours hands the instance to `receive` and returns nothing of use.
-    havok = await HavokPhysics(wasm as unknown as Parameters<typeof HavokPhysics>[0]);
+    havok = HavokPhysics(wasm as unknown as Parameters<typeof HavokPhysics>[0]);
   } catch (e) {
-    fatal(e instanceof NoWasmError ? e.message : `物理引擎加载失败: ${e instanceof Error ? e.message : String(e)}`);
+    fatal(e instanceof UnsupportedRuntimeError ? e.message : `物理引擎加载失败: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   // The subpackages download behind the loading screen, on its bar; the bar starts again for the files after.
@@ -67,13 +73,18 @@ async function launch(): Promise<void> {
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));
   sceneManager.failure = levelFailures(fatal);
-  const query = layer.rt.launchQuery();
-  const main = new Main({ engine, havok, platform, query, onFatal: fatal });
+  const main = new Main({ engine, havok, platform, query: layer.rt.launchQuery(), onFatal: fatal });
   layer.attachScene(world().scene);
-  // With `test=1` in the launch query, the read-only probe for the simulated runtime's tests (no `window` here).
-  if (new URLSearchParams(query).get("test") === "1") (globalThis as { __game?: unknown }).__game = createTestProbe(main);
+  // The simulated runtimes' tests read the game through the probe (there is no `window` to put it on).
+  if (TEST_BUILD) (globalThis as { __game?: unknown }).__game = createTestProbe(main);
   const frames = new TimerWake(clock(), systemWakeHost);
-  engine.runRenderLoop(() => frames.frame(engine.getDeltaTime()));
+  // Frame times on the runtime's monotonic clock: the engine's own falls back to the date, which can go back.
+  let last = layer.rt.now();
+  engine.runRenderLoop(() => {
+    const t = layer.rt.now();
+    frames.frame(t - last);
+    last = t;
+  });
 }
 
 launch().catch((e: unknown) => console.error(`启动失败: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`));

@@ -34,12 +34,15 @@ export function browserStorage(): StorageBackend {
   return new MemoryStorage();
 }
 
-/** The engine's own local storage: the browser's, or memory in tests. */
-let engineStore: StorageBackend = browserStorage();
-let backend: StorageBackend = engineStore;
+/**
+ * The engine's own local storage: the browser's, or memory in tests. Looked for on first use, so that a mini-game
+ * runtime, whose layer sets its own before anything is read, is never asked for the page's.
+ */
+let engineStore: StorageBackend | undefined;
+let backend: StorageBackend | undefined;
 
 export function engineStorage(): StorageBackend {
-  return engineStore;
+  return (engineStore ??= browserStorage());
 }
 
 /** Replaces the engine's storage (tests) and uses it. */
@@ -54,7 +57,7 @@ export function setStorageBackend(b: StorageBackend): void {
 }
 
 export function storageBackend(): StorageBackend {
-  return backend;
+  return (backend ??= engineStorage());
 }
 
 /** The stored text, or undefined when absent or when the storage cannot be read. */

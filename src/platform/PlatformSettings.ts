@@ -158,7 +158,7 @@ export const PlatformSettings: PlatformSettingsTable = {
     versionName: "0.1.0",
     versionCode: 1,
     oppo: { package: "com.magnetball.game.nearme.gamecenter", minPlatformVersion: 1060 },
-    vivo: { package: "com.magnetball.game.vivo", minPlatformVersion: 1031 },
+    vivo: { package: "com.magnetball.game.vivo", minPlatformVersion: 1051 },
     tt: { appid: "tt0000000000000000" },
     qq: { appid: "1100000000" },
     baidu: { appid: "00000000" },

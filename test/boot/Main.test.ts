@@ -22,7 +22,7 @@ import { resetGame } from "../support/resetState";
 
 const WATCHED: GlobalEventName[] = ["LOADING_OPEN", "LOADING_NAME", "LOADING_PROGRESS", "LOADING_PROGRESS_CLEAR"];
 
-async function boot(platform: PlatformType, query = "", failing: string[] = [], store: Record<string, string> = {}) {
+async function boot(platform: PlatformType, query: Record<string, string> = {}, failing: string[] = [], store: Record<string, string> = {}) {
   resetGame();
   const services = freshServices({ diamond: "12", ...store });
   const fetcher = overlayFetcher(artStandIns, failing);
@@ -140,11 +140,11 @@ describe("start-up", () => {
   });
 
   it.each([
-    ["?debug=true", true],
-    ["?debug=1", false],
-    ["?x=debug", false],
-    ["", false],
-  ])("query %s shows the diagnostics: %s", async (query, shown) => {
+    [{ debug: "true" }, true],
+    [{ debug: "1" }, false],
+    [{ x: "debug" }, false],
+    [{}, false],
+  ])("query %o shows the diagnostics: %s", async (query, shown) => {
     const b = await boot(PlatformType.None, query);
     await b.main.started;
     b.stop();
@@ -153,7 +153,7 @@ describe("start-up", () => {
 
   it("puts the Baidu base path in force before the loading atlas is requested", async () => {
     GameConfig.baiduResourceBase = "https://res.test/game/";
-    const b = await boot(PlatformType.BaiDuMinGame, "", ["https://res.test/game/res/atlas/load.atlas"]);
+    const b = await boot(PlatformType.BaiDuMinGame, {}, ["https://res.test/game/res/atlas/load.atlas"]);
     await settle(b.main, "onConfigLoaded");
     await new Promise((r) => setTimeout(r, 20));
     b.stop();
@@ -177,7 +177,7 @@ describe("start-up", () => {
     ["99", "level_1"],
     [undefined, "level_1"],
   ])("asks for the file of the level the first board plays (stored %s) with the loading screen's files", async (stored, file) => {
-    const b = await boot(PlatformType.None, "", [], stored === undefined ? {} : { level_count: stored });
+    const b = await boot(PlatformType.None, {}, [], stored === undefined ? {} : { level_count: stored });
     await b.main.started;
     b.stop();
     const requested = b.fetcher.requested;
@@ -187,7 +187,7 @@ describe("start-up", () => {
   });
 
   it("reports a resource that fails to load with its path and goes no further", async () => {
-    const b = await boot(PlatformType.None, "", ["res/json/skins.json"]);
+    const b = await boot(PlatformType.None, {}, ["res/json/skins.json"]);
     await settle(b.main, "onLoadJson");
     for (let i = 0; i < 100 && b.fatal.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     b.stop();

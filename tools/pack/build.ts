@@ -11,7 +11,20 @@ import { resPlugin } from "../resPlugin.ts";
 import { appIcon } from "./icon.ts";
 import { checkBundle } from "./bundleCheck.ts";
 import { packageTrim } from "./trim.ts";
-import { FIRST_DIR, FIRST_PACKAGE_RES, miniTarget, PLATFORMS, SUBPACKAGES, WASM_FILE, type MiniTarget } from "./targets.ts";
+import { I64_ECHO_WASM } from "../../src/platform/runtime/RuntimeWasm.ts";
+import {
+  FIRST_DIR,
+  FIRST_PACKAGE_RES,
+  I64_CHECK_FILE,
+  miniTarget,
+  PHYSICS_SUBPACKAGE,
+  PLATFORMS,
+  requiredPlatformVersion,
+  subpackagesOf,
+  WASM_FILE,
+  WASM_FILES,
+  type MiniTarget,
+} from "./targets.ts";
 
 export const ROOT = join(import.meta.dirname, "../..");
 const HAVOK_WASM = join(ROOT, "node_modules/@babylonjs/havok/lib/esm/HavokPhysics.wasm");
@@ -28,14 +41,18 @@ async function buildAndroid(outDir: string): Promise<void> {
 
 /**
  * Havok's loader names its wasm by `new URL(…, import.meta.url)`, which makes the bundler copy (or inline) the
- * file; a package hands the wasm over itself, so the reference goes.
+ * file; a package hands the wasm over itself, so the reference goes. Its one BigInt literal becomes calls: a
+ * runtime without BigInt could not even parse the script, and would never show that the game cannot start.
  */
 function havokByHand(): Plugin {
   return {
     name: "havok-by-hand",
     transform(code, id) {
       if (!id.includes("HavokPhysics_es.js")) return undefined;
-      return code.replace("var _scriptName = import.meta.url;", 'var _scriptName = "";').replace('new URL("HavokPhysics.wasm",import.meta.url).href', '"HavokPhysics.wasm"');
+      return code
+        .replace("var _scriptName = import.meta.url;", 'var _scriptName = "";')
+        .replace('new URL("HavokPhysics.wasm",import.meta.url).href', '"HavokPhysics.wasm"')
+        .replace(/\b(\d+)n\b/g, "BigInt($1)");
     },
   };
 }
@@ -45,13 +62,14 @@ function havokByHand(): Plugin {
  * resource folder set (`VITE_BAIDU_RES_BASE`, an address) every resource is fetched from there: the package has no
  * subpackage, and what goes on the resource host is written beside it, to `<package>-res/`.
  */
-async function buildMini(t: MiniTarget, outDir: string): Promise<void> {
-  const wasmName = t.wasm === "br" ? `${WASM_FILE}.br` : WASM_FILE;
+async function buildMini(t: MiniTarget, outDir: string, test: boolean): Promise<void> {
+  checkVersionGate(t);
   const remote = t.name === "baidu" && Boolean(process.env.VITE_BAIDU_RES_BASE);
-  const subpackages = remote ? [] : SUBPACKAGES;
-  const layout = { subpackages, wasm: WASM_FILE, wasmBr: `${WASM_FILE}.br` };
+  const subpackages = subpackagesOf(t, remote);
+  const layout = { subpackages, ...WASM_FILES };
   const firstName = (path: string) => (FIRST_PACKAGE_RES.includes(path) ? FIRST_DIR + path.slice("res/".length) : path);
-  await withEnv({ VITE_PLATFORM: t.platformType, VITE_PACKAGE_LAYOUT: JSON.stringify(layout) }, () =>
+  const env = { VITE_PLATFORM: t.platformType, VITE_PACKAGE_LAYOUT: JSON.stringify(layout), VITE_TEST_BUILD: test ? "1" : "0" };
+  await withEnv(env, () =>
     build({
       root: ROOT,
       configFile: false,
@@ -76,11 +94,25 @@ async function buildMini(t: MiniTarget, outDir: string): Promise<void> {
   if (remote) moveResources(outDir, `${outDir}-res`);
   for (const sub of subpackages) {
     mkdirSync(join(outDir, sub.root), { recursive: true });
-    writeFileSync(join(outDir, sub.root, t.subEntry), `// Subpackage "${sub.name}": the game's resources; nothing to run.\n`);
+    writeFileSync(join(outDir, sub.root, t.subEntry), `// Subpackage "${sub.name}": files of the game; nothing to run.\n`);
   }
   const wasm = readFileSync(HAVOK_WASM);
-  writeFileSync(join(outDir, wasmName), t.wasm === "br" ? brotliCompressSync(wasm, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : wasm);
+  if (t.wasm === "br") {
+    writeFileSync(join(outDir, `${WASM_FILE}.br`), brotli(wasm));
+    writeFileSync(join(outDir, I64_CHECK_FILE), brotli(I64_ECHO_WASM));
+  } else writeFileSync(join(outDir, PHYSICS_SUBPACKAGE.root, WASM_FILE), wasm);
   writeFileSync(join(outDir, "icon.png"), await appIcon(join(ROOT, "res/atlas")));
+}
+
+const brotli = (bytes: Uint8Array) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+
+/** A manifest may not offer the package to platforms older than the APIs it calls unguarded need. */
+function checkVersionGate(t: MiniTarget): void {
+  const need = requiredPlatformVersion(t);
+  const app = t.name === "oppo" || t.name === "vivo" ? PlatformSettings.packages[t.name] : undefined;
+  if (need !== undefined && app && app.minPlatformVersion < need) {
+    throw new Error(`${t.name}: the manifest's minPlatformVersion ${app.minPlatformVersion} is below ${need}, which the package needs`);
+  }
 }
 
 /** The resources of a package to the folder that goes on the resource host. */
@@ -103,13 +135,16 @@ async function withEnv<T>(vars: Record<string, string>, run: () => Promise<T>): 
   }
 }
 
-/** Builds one platform's folder (dist/<platform>/, or another name under dist/); returns where it is. */
-export async function buildPlatformPackage(platform: string, dist = join(ROOT, "dist"), folder = platform): Promise<string> {
+/**
+ * Builds one platform's folder (dist/<platform>/, or another name under dist/); returns where it is. A test build
+ * of a mini-game package carries the read-only probe the simulated runtimes' tests read; a release one does not.
+ */
+export async function buildPlatformPackage(platform: string, dist = join(ROOT, "dist"), folder = platform, opts: { test?: boolean } = {}): Promise<string> {
   const outDir = join(dist, folder);
   const mini = miniTarget(platform);
   if (platform === "web") await buildWeb(outDir);
   else if (platform === "android") await buildAndroid(outDir);
-  else if (mini) await buildMini(mini, outDir);
+  else if (mini) await buildMini(mini, outDir, opts.test === true);
   else throw new Error(`unknown platform "${platform}": one of ${PLATFORMS.join(", ")}`);
   return outDir;
 }

@@ -1,6 +1,9 @@
 import type { PackageSettings } from "../../src/platform/PlatformSettings.ts";
+import { RUNTIMES } from "../../src/platform/runtime/RuntimeTable.ts";
 
 export const MB = 1024 * 1024;
+/** The platforms' "4 MB" first package, read the strictest way (decimal megabytes), with a margin: bytes. */
+export const FIRST_PACKAGE_LIMIT = 3_800_000;
 
 /** A subpackage in the manifest: its name and its folder, with a trailing slash. */
 export interface Subpackage {
@@ -18,14 +21,17 @@ export interface MiniTarget {
   entry: string;
   /** The entry script a subpackage's folder must hold. */
   subEntry: string;
-  /** Havok's wasm as raw bytes (read through the file system) or brotli-compressed (taken by path). */
+  /**
+   * Havok's wasm as raw bytes, read through the file system from a subpackage of its own, or brotli-compressed in
+   * the first package, taken by path by the runtime's own WebAssembly object.
+   */
   wasm: "bytes" | "br";
   limits: { first: number; subpackage: number; subpackagesInAll: number };
   /** The manifest files at the package's root, by file name. */
   manifests(s: PackageSettings, subs: readonly Subpackage[]): Record<string, unknown>;
 }
 
-const FIRST = 4 * MB;
+const FIRST = FIRST_PACKAGE_LIMIT;
 const portrait = "portrait";
 
 /** The subpackages as a manifest lists them: their names and folders only. */
@@ -120,5 +126,22 @@ export const FIRST_PACKAGE_RES = ["res/atlas/load.atlas", "res/atlas/load.png", 
 /** Where those go, outside the subpackages' folders. */
 export const FIRST_DIR = "first/";
 /** The one subpackage: every other resource, the level files among them. */
-export const SUBPACKAGES: readonly Subpackage[] = [{ name: "res", root: "res/" }];
+export const RES_SUBPACKAGE: Subpackage = { name: "res", root: "res/" };
+/** Havok's wasm, where it goes as bytes: 2 MB that the first package has no room for. */
+export const PHYSICS_SUBPACKAGE: Subpackage = { name: "physics", root: "physics/" };
 export const WASM_FILE = "HavokPhysics.wasm";
+/** The 64-bit integer check's module, brotli-compressed, beside Havok's on the runtimes that take a path. */
+export const I64_CHECK_FILE = "i64check.wasm.br";
+
+/** The subpackages of a target's package; with its resources on a resource host, only the physics'. */
+export function subpackagesOf(t: MiniTarget, remoteResources = false): Subpackage[] {
+  return [...(remoteResources ? [] : [RES_SUBPACKAGE]), ...(t.wasm === "bytes" ? [PHYSICS_SUBPACKAGE] : [])];
+}
+
+/** Where the package keeps Havok's wasm and the integer check, as the package's script is told. */
+export const WASM_FILES = { wasm: PHYSICS_SUBPACKAGE.root + WASM_FILE, wasmBr: `${WASM_FILE}.br`, i64CheckBr: I64_CHECK_FILE } as const;
+
+/** The oldest platform version a package may name: what the APIs it calls unguarded need. */
+export function requiredPlatformVersion(t: MiniTarget): number | undefined {
+  return RUNTIMES[t.name].minPlatformVersion;
+}

@@ -1,26 +1,26 @@
-import type { ShownAd } from "./protocol";
+import { adKey, type ShownAd } from "./protocol";
 
 /**
  * Draws the ads the fake SDK shows over the simulated screen: a banner strip, a full-screen rewarded video with
  * "close" and "watch to the end", an interstitial with "close". A press tells the fake SDK what the person did.
  */
 export class AdOverlay {
-  private readonly drawn = new Map<number, HTMLElement>();
+  private readonly drawn = new Map<string, HTMLElement>();
 
   constructor(
     private readonly phone: HTMLElement,
-    private readonly dismiss: (id: number, isEnded: boolean) => void,
+    private readonly dismiss: (ad: ShownAd, isEnded: boolean) => void,
   ) {}
 
   show(ads: readonly ShownAd[]): void {
-    const live = new Set(ads.map((a) => a.id));
-    for (const [id, el] of this.drawn) {
-      if (!live.has(id)) {
+    const live = new Set(ads.map(adKey));
+    for (const [key, el] of this.drawn) {
+      if (!live.has(key)) {
         el.remove();
-        this.drawn.delete(id);
+        this.drawn.delete(key);
       }
     }
-    for (const ad of ads) if (!this.drawn.has(ad.id)) this.drawn.set(ad.id, this.draw(ad));
+    for (const ad of ads) if (!this.drawn.has(adKey(ad))) this.drawn.set(adKey(ad), this.draw(ad));
   }
 
   private draw(ad: ShownAd): HTMLElement {
@@ -31,7 +31,7 @@ export class AdOverlay {
       const b = document.createElement("button");
       b.textContent = label;
       b.dataset.action = label;
-      b.addEventListener("click", () => this.dismiss(ad.id, isEnded));
+      b.addEventListener("click", () => this.dismiss(ad, isEnded));
       return b;
     };
     const tag = (text: string) => Object.assign(document.createElement("div"), { className: "tag", textContent: text });

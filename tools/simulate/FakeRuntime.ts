@@ -1,15 +1,6 @@
-import type { SimPlatform, SimTouch } from "./protocol";
-
-/** The worker's own facilities, taken before the package runs and then removed from its global scope. */
-export interface WorkerNatives {
-  OffscreenCanvas: typeof OffscreenCanvas;
-  fetch: typeof fetch;
-  createImageBitmap: typeof createImageBitmap;
-  requestAnimationFrame: (cb: (t: number) => void) => number;
-  importScripts: (url: string) => void;
-  WebAssembly: typeof WebAssembly;
-  Blob: typeof Blob;
-}
+import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
+import type { HostCanvas, RuntimeHost } from "./RuntimeHost";
+import type { SimTouch } from "./protocol";
 
 type TouchCb = (e: { touches: SimTouch[]; changedTouches: SimTouch[]; timeStamp: number }) => void;
 type Callbacks<T> = { success?: (r: T) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void };
@@ -19,7 +10,7 @@ type RequestOptions = { url: string; method?: string; header?: Record<string, st
 }>;
 
 /** Where each platform's manifest lists its subpackages, and the entry a subpackage folder holds. */
-const MANIFEST: Record<SimPlatform, { file: string; field: string; subEntry: string }> = {
+export const MANIFEST: Record<MiniPlatform, { file: string; field: string; subEntry: string }> = {
   oppo: { file: "manifest.json", field: "subpackages", subEntry: "main.js" },
   vivo: { file: "manifest.json", field: "subpackages", subEntry: "game.js" },
   tt: { file: "game.json", field: "subPackages", subEntry: "game.js" },
@@ -27,10 +18,13 @@ const MANIFEST: Record<SimPlatform, { file: string; field: string; subEntry: str
   baidu: { file: "game.json", field: "subPackages", subEntry: "index.js" },
 };
 
+/** Entry script at the package root, per platform. */
+export const ENTRY: Record<MiniPlatform, string> = { oppo: "main.js", vivo: "game.js", tt: "game.js", qq: "game.js", baidu: "game.js" };
+
 /**
  * The runtime half of a fake SDK global, over the package folder as the build wrote it: the screen canvas (WebGL
  * 1 only), canvases, images, touch callbacks, storage, the file system (a subpackage's files only once it is
- * loaded), subpackage loading as the manifest declares it, requests, animation frames and audio players.
+ * loaded), subpackage loading as the manifest declares it, requests and the runtime's own WebAssembly object.
  */
 export class FakeRuntime {
   readonly touch: Record<"start" | "move" | "end" | "cancel", TouchCb[]> = { start: [], move: [], end: [], cancel: [] };
@@ -41,12 +35,10 @@ export class FakeRuntime {
   private screenTaken = false;
 
   constructor(
-    readonly platform: SimPlatform,
-    private readonly natives: WorkerNatives,
-    private readonly packageUrl: string,
-    private readonly screenCanvas: OffscreenCanvas,
-    private readonly screen: { width: number; height: number },
-    readonly query: Record<string, string>,
+    readonly platform: MiniPlatform,
+    private readonly host: RuntimeHost,
+    private readonly screenCanvas: HostCanvas,
+    private readonly screen: { width: number; height: number; pixelRatio: number },
   ) {
     webgl1Only(screenCanvas);
   }
@@ -54,7 +46,7 @@ export class FakeRuntime {
   /** Reads the manifest: which subpackages exist and where. */
   async readManifest(): Promise<void> {
     const m = MANIFEST[this.platform];
-    const json = (await (await this.natives.fetch(this.packageUrl + m.file)).json()) as Record<string, { name: string; root: string }[] | undefined>;
+    const json = JSON.parse(this.host.decodeText(await this.host.readPackage(m.file))) as Record<string, { name: string; root: string }[] | undefined>;
     for (const s of json[m.field] ?? []) this.declared.set(s.name, s.root.replace(/^\//, ""));
   }
 
@@ -68,9 +60,8 @@ export class FakeRuntime {
         windowHeight: this.screen.height,
         screenWidth: this.screen.width,
         screenHeight: this.screen.height,
-        pixelRatio: 1,
+        pixelRatio: this.screen.pixelRatio,
       }),
-      getLaunchOptionsSync: () => ({ query: { ...this.query } }),
       onTouchStart: (cb: TouchCb) => this.touch.start.push(cb),
       onTouchMove: (cb: TouchCb) => this.touch.move.push(cb),
       onTouchEnd: (cb: TouchCb) => this.touch.end.push(cb),
@@ -78,7 +69,6 @@ export class FakeRuntime {
       getFileSystemManager: () => ({ readFile: (o: { filePath: string; encoding?: string } & Callbacks<{ data: ArrayBuffer | string }>) => this.readFile(o) }),
       request: (o: RequestOptions) => this.request(o),
       loadSubpackage: (o: { name: string } & Callbacks<unknown>) => this.loadSubpackage(o),
-      requestAnimationFrame: (cb: (t: number) => void) => this.natives.requestAnimationFrame(cb),
     };
   }
 
@@ -88,7 +78,7 @@ export class FakeRuntime {
   }
 
   /** Vivo's storage: `{ key }` and `{ key, value }` objects. */
-  vivoStorage(): Record<string, unknown> {
+  objectStorage(): Record<string, unknown> {
     return {
       getStorageSync: (o: { key: string }) => this.storage.get(o.key) ?? null,
       setStorageSync: (o: { key: string; value: string }) => void this.storage.set(o.key, String(o.value)),
@@ -115,31 +105,23 @@ export class FakeRuntime {
     return {
       instantiate: async (path, imports) => {
         if (!path.endsWith(".wasm.br")) throw new Error(`expects a .wasm.br path, got "${path}"`);
-        // The simulator's server hands the file out decompressed, as the runtime would decompress it.
-        const r = await this.natives.fetch(`${this.packageUrl}${path}?unbrotli=1`);
-        if (!r.ok) throw new Error(`"${path}" not in the package`);
-        return this.natives.WebAssembly.instantiate(await r.arrayBuffer(), imports);
+        this.mustBeLoaded(path);
+        return this.host.WebAssembly.instantiate(await this.host.readDecompressed(path), imports);
       },
     };
   }
 
-  private createCanvas(): OffscreenCanvas {
+  private createCanvas(): HostCanvas {
     if (!this.screenTaken) {
       this.screenTaken = true;
       return this.screenCanvas;
     }
-    return new this.natives.OffscreenCanvas(1, 1);
-  }
-
-  /** The screen canvas on the runtimes that have a global one. */
-  globalCanvas(): OffscreenCanvas {
-    this.screenTaken = true;
-    return this.screenCanvas;
+    return this.host.createCanvas(1, 1);
   }
 
   /** An image that draws like a page image: an off-screen canvas the decoded file is painted on. */
-  private createImage(): OffscreenCanvas {
-    const img = new this.natives.OffscreenCanvas(1, 1) as OffscreenCanvas & Record<string, unknown>;
+  private createImage(): HostCanvas {
+    const img = this.host.createCanvas(1, 1) as HostCanvas & Record<string, unknown>;
     let src = "";
     img.onload = null;
     img.onerror = null;
@@ -152,11 +134,7 @@ export class FakeRuntime {
         src = v;
         void this.bytes(v).then(
           async (bytes) => {
-            const bitmap = await this.natives.createImageBitmap(new this.natives.Blob([bytes]));
-            img.width = bitmap.width;
-            img.height = bitmap.height;
-            img.getContext("2d")!.drawImage(bitmap, 0, 0);
-            bitmap.close();
+            await this.host.paintPicture(bytes, img);
             (img.onload as (() => void) | null)?.();
           },
           (e: unknown) => (img.onerror as ((e: unknown) => void) | null)?.(e),
@@ -167,11 +145,13 @@ export class FakeRuntime {
   }
 
   private async bytes(path: string): Promise<ArrayBuffer> {
-    if (/^https?:/.test(path)) return (await this.natives.fetch(path)).arrayBuffer();
+    if (/^https?:/.test(path)) {
+      const r = await this.host.request(path, { method: "GET" });
+      if (r.status !== 200) throw new Error(`HTTP ${r.status} for "${path}"`);
+      return r.body;
+    }
     this.mustBeLoaded(path);
-    const r = await this.natives.fetch(this.packageUrl + path.replace(/^\.?\//, ""));
-    if (!r.ok) throw new Error(`no such file "${path}"`);
-    return r.arrayBuffer();
+    return this.host.readPackage(path.replace(/^\.?\//, ""));
   }
 
   /** A file of a subpackage that is not loaded yet is not on the device. */
@@ -191,15 +171,15 @@ export class FakeRuntime {
     Promise.resolve()
       .then(() => this.bytes(o.filePath))
       .then(
-        (b) => done({ data: o.encoding === "utf8" ? new TextDecoder().decode(b) : b }),
+        (b) => done({ data: o.encoding === "utf8" ? this.host.decodeText(b) : b }),
         (e: unknown) => done(undefined, e instanceof Error ? e.message : String(e)),
       );
   }
 
   private request(o: RequestOptions): void {
-    void this.natives.fetch(o.url, { method: o.method ?? "GET", headers: o.header, body: o.data }).then(
-      async (r) => {
-        o.success?.({ statusCode: r.status, data: o.responseType === "arraybuffer" ? await r.arrayBuffer() : await r.text() });
+    void this.host.request(o.url, { method: o.method ?? "GET", headers: o.header, body: o.data }).then(
+      (r) => {
+        o.success?.({ statusCode: r.status, data: o.responseType === "arraybuffer" ? r.body : this.host.decodeText(r.body) });
         o.complete?.();
       },
       (e: unknown) => {
@@ -213,15 +193,15 @@ export class FakeRuntime {
   private loadSubpackage(o: { name: string } & Callbacks<unknown>): { onProgressUpdate(cb: (r: { progress: number }) => void): void } {
     const progress: ((r: { progress: number }) => void)[] = [];
     const root = this.declared.get(o.name);
-    const step = (p: number, then: () => void) => setTimeout(() => (progress.forEach((cb) => cb({ progress: p })), then()), 30);
-    const fail = (m: string) => setTimeout(() => (o.fail?.({ errMsg: `loadSubpackage:fail ${m}` }), o.complete?.()));
+    const step = (p: number, then: () => void) => this.host.after(30, () => (progress.forEach((cb) => cb({ progress: p })), then()));
+    const fail = (m: string) => this.host.after(0, () => (o.fail?.({ errMsg: `loadSubpackage:fail ${m}` }), o.complete?.()));
     if (root === undefined) fail(`"${o.name}" is not a subpackage of the manifest`);
     else
       step(0, () =>
         step(50, () =>
           step(100, () => {
             try {
-              this.natives.importScripts(this.packageUrl + root + MANIFEST[this.platform].subEntry);
+              this.host.runScript(root + MANIFEST[this.platform].subEntry);
             } catch (e) {
               return fail(`entry of "${o.name}": ${String(e)}`);
             }
@@ -235,8 +215,8 @@ export class FakeRuntime {
   }
 }
 
-/** Oppo's default: WebGL 1; a request for WebGL 2 gets nothing. */
-function webgl1Only(c: OffscreenCanvas): void {
-  const get = c.getContext.bind(c) as (type: string, o?: unknown) => unknown;
-  (c as unknown as { getContext: (type: string, o?: unknown) => unknown }).getContext = (type, o) => (type === "webgl2" ? null : get(type, o));
+/** The runtimes' default: WebGL 1; a request for WebGL 2 gets nothing. */
+function webgl1Only(c: HostCanvas): void {
+  const get = c.getContext.bind(c);
+  c.getContext = (type, o) => (type === "webgl2" ? null : get(type, o));
 }

@@ -20,7 +20,7 @@ window.__sim = sim;
 
 const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
 const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
-const overlay = new AdOverlay(phone, (id, isEnded) => send({ type: "ad", id, isEnded }));
+const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }));
 
 worker.onmessage = (e: MessageEvent<FromWorker>) => {
   const m = e.data;
@@ -38,9 +38,12 @@ mirrorProbe();
 const storage = JSON.parse(query.get("storage") ?? "{}") as Record<string, string>;
 // `without=WebAssembly,…`: globals the simulated runtime lacks on top of the platform's (a runtime without wasm).
 const without = (query.get("without") ?? "").split(",").filter(Boolean);
-const gameQuery = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without"].includes(k)));
+const version = query.get("platformVersion");
+// What is left of the page's query is the launch query, on the platforms that hand one over.
+const launch = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without", "platformVersion"].includes(k)));
+const device = { without, storage, query: launch, platformVersion: version === null ? undefined : Number(version) };
 const offscreen = canvas.transferControlToOffscreen();
-send({ type: "start", platform, canvas: offscreen, packageUrl, query: gameQuery, storage, screen: { width: 720, height: 1280 }, without }, [offscreen]);
+send({ type: "start", platform, canvas: offscreen, packageUrl, device, screen: { width: 720, height: 1280, pixelRatio: 1 } }, [offscreen]);
 
 const points = (list: TouchList): SimTouch[] => {
   const box = canvas.getBoundingClientRect();

@@ -1,7 +1,9 @@
 /** Messages between the simulator page and the worker that plays the runtime. */
 import type { ProbeCube, ProbeRect, ProbeThing } from "../../src/boot/GameProbe";
+import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
+import type { DeviceOptions } from "./SimulatedSdk";
 
-export type SimPlatform = "oppo" | "vivo" | "tt" | "qq" | "baidu";
+export type SimPlatform = MiniPlatform;
 
 export interface SimTouch {
   identifier: number;
@@ -11,16 +13,19 @@ export interface SimTouch {
 
 /** Page → worker. */
 export type ToWorker =
-  | { type: "start"; platform: SimPlatform; canvas: OffscreenCanvas; packageUrl: string; query: Record<string, string>; storage: Record<string, string>; screen: { width: number; height: number }; without: string[] }
+  | { type: "start"; platform: SimPlatform; canvas: OffscreenCanvas; packageUrl: string; device: DeviceOptions; screen: { width: number; height: number; pixelRatio: number } }
   | { type: "touch"; kind: "start" | "move" | "end" | "cancel"; touches: SimTouch[]; changedTouches: SimTouch[] }
-  /** The person closes a showing ad (a video: watched to the end or not). */
-  | { type: "ad"; id: number; isEnded: boolean };
+  /** The person closes a showing ad (a video: watched to the end or not); ads are numbered per kind. */
+  | { type: "ad"; kind: string; id: number; isEnded: boolean };
 
-/** An ad the fake SDK shows now, for the page to draw. */
+/** An ad the fake SDK shows now, for the page to draw: numbered per kind, so a banner and a video can both be #1. */
 export interface ShownAd {
   id: number;
   kind: string;
 }
+
+/** One ad's own key among all shown: its kind and its number. */
+export const adKey = (ad: ShownAd): string => `${ad.kind}#${ad.id}`;
 
 /** What the page mirrors of the game (read-only probe), refreshed a few times a second. */
 export interface SimSnapshot {
@@ -39,6 +44,8 @@ export interface SimSnapshot {
   ads: ShownAd[];
   /** SDK calls so far, by name ("qg.createBannerAd" …). */
   calls: string[];
+  /** Globals and SDK members the package looked for and the runtime does not have. */
+  missing: string[];
 }
 
 /** Worker → page. */

@@ -1,140 +1,111 @@
-// The simulated mini-game runtime: a worker (no DOM, like the platforms) that takes away what the runtimes lack,
-// puts the platform's fake SDK global in place, and runs the package's entry script unchanged.
-import type { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
-import { timerScheduler, type FakeScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
-import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
-import { installFakeQq } from "../../src/platform/sdk/fake/FakeQq";
-import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
-import { installFakeTt } from "../../src/platform/sdk/fake/FakeTt";
-import { installFakeVivo } from "../../src/platform/sdk/fake/FakeVivoQg";
-import type { FakeAdNetwork } from "../../src/platform/sdk/fake/FakeAdNetwork";
+// The simulated mini-game runtime: a worker (no DOM, like the platforms) that takes away every global its
+// platform does not document, puts the platform's SDK global in place as the runtime table describes it, and
+// runs the package's entry script unchanged. Rendering goes to the page's canvas, reached only by the SDK's
+// `createCanvas`, on a real WebGL 1 context.
 import type { GameProbe } from "../../src/boot/GameProbe";
-import { FakeRuntime, type WorkerNatives } from "./FakeRuntime";
-import type { FromWorker, SimPlatform, SimSnapshot, ToWorker } from "./protocol";
+import type { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
+import { ENTRY, FakeRuntime } from "./FakeRuntime";
+import type { RuntimeHost } from "./RuntimeHost";
+import { simulatedSdk } from "./SimulatedSdk";
+import { ECMASCRIPT_GLOBALS, HOST_GLOBALS, stripGlobals } from "./strictGlobals";
+import type { FromWorker, SimSnapshot, ToWorker } from "./protocol";
 
-type Scope = Record<string, unknown> & { postMessage(m: FromWorker): void; onmessage: ((e: MessageEvent<ToWorker>) => void) | null };
+type Scope = Record<string, unknown>;
 const scope = self as unknown as Scope;
-const post = (m: FromWorker) => scope.postMessage(m);
 
-/** Entry script at the package root, per platform. */
-const ENTRY: Record<SimPlatform, string> = { oppo: "main.js", vivo: "game.js", tt: "game.js", qq: "game.js", baidu: "game.js" };
-/** The worker's own facilities that no mini-game runtime has under these names. */
-const TAKEN_AWAY = ["OffscreenCanvas", "Blob", "fetch", "XMLHttpRequest", "requestAnimationFrame", "cancelAnimationFrame", "createImageBitmap", "importScripts"];
+// Everything the simulator itself needs from the worker, taken before the package's scope is made strict.
+const natives = {
+  post: self.postMessage.bind(self) as (m: FromWorker) => void,
+  listen: self.addEventListener.bind(self),
+  fetch: self.fetch.bind(self),
+  OffscreenCanvas: self.OffscreenCanvas,
+  createImageBitmap: self.createImageBitmap.bind(self),
+  requestAnimationFrame: self.requestAnimationFrame.bind(self),
+  importScripts: (scope.importScripts as (url: string) => void).bind(self),
+  WebAssembly: self.WebAssembly,
+  Blob: self.Blob,
+  TextDecoder: self.TextDecoder,
+  now: performance.now.bind(performance),
+  setTimeout: self.setTimeout.bind(self),
+  setInterval: self.setInterval.bind(self),
+};
+const post = natives.post;
 
 let runtime: FakeRuntime | undefined;
-let ads: FakeAdNetwork | undefined;
-let calls: () => string[] = () => [];
+let core: FakeSdkCore | undefined;
+let missing: () => string[] = () => [];
 
-function natives(): WorkerNatives {
+/** The package folder on the simulator's server, as a runtime's file system. */
+function workerHost(packageUrl: string): RuntimeHost & { now(): number } {
+  const file = async (path: string, query = "") => {
+    const r = await natives.fetch(packageUrl + path + query);
+    if (!r.ok) throw new Error(`no such file "${path}"`);
+    return r.arrayBuffer();
+  };
+  const decoder = new natives.TextDecoder();
   return {
-    OffscreenCanvas: scope.OffscreenCanvas as typeof OffscreenCanvas,
-    fetch: (scope.fetch as typeof fetch).bind(self),
-    createImageBitmap: (scope.createImageBitmap as typeof createImageBitmap).bind(self),
-    requestAnimationFrame: (scope.requestAnimationFrame as (cb: (t: number) => void) => number).bind(self),
-    importScripts: (scope.importScripts as (u: string) => void).bind(self),
-    WebAssembly: scope.WebAssembly as typeof WebAssembly,
-    Blob: scope.Blob as typeof Blob,
+    readPackage: (path) => file(path),
+    // The simulator's server hands a `.br` out decompressed, as the runtime would decompress it.
+    readDecompressed: (path) => file(path, "?unbrotli=1"),
+    request: async (url, init) => {
+      const r = await natives.fetch(url, { method: init.method, headers: init.headers, body: init.body });
+      return { status: r.status, body: await r.arrayBuffer() };
+    },
+    createCanvas: (w, h) => new natives.OffscreenCanvas(w, h),
+    paintPicture: async (bytes, target) => {
+      const bitmap = await natives.createImageBitmap(new natives.Blob([bytes]));
+      target.width = bitmap.width;
+      target.height = bitmap.height;
+      (target.getContext("2d") as OffscreenCanvasRenderingContext2D).drawImage(bitmap, 0, 0);
+      bitmap.close();
+    },
+    runScript: (path) => natives.importScripts(packageUrl + path),
+    WebAssembly: natives.WebAssembly,
+    decodeText: (bytes) => decoder.decode(bytes),
+    after: (ms, fn) => void natives.setTimeout(fn, ms),
+    now: natives.now,
   };
 }
 
-const FAKES: Record<SimPlatform, (scheduler: FakeScheduler, target: object) => { core: FakeSdkCore }> = {
-  oppo: installFakeOppo,
-  vivo: installFakeVivo,
-  tt: installFakeTt,
-  qq: installFakeQq,
-  baidu: installFakeSwan,
-};
-
-type Sdk = Record<string, unknown> & { core: FakeSdkCore };
-
-/** The platform's SDK global: the adapters' fake, with the runtime part over it. */
-function installSdk(platform: SimPlatform, rt: FakeRuntime, n: WorkerNatives, storage: Record<string, string>): void {
-  const sdk = FAKES[platform](timerScheduler, scope) as unknown as Sdk;
-  const core = sdk.core;
-  ads = core.ads;
-  calls = () => core.record.calls.map((c) => `${c.target}.${c.method}`);
-  const runtimePart = rt.sdkPart();
-  const ownInfo = typeof sdk.getSystemInfoSync === "function" ? (sdk.getSystemInfoSync as () => object).bind(sdk) : () => ({});
-  const screenInfo = runtimePart.getSystemInfoSync as () => object;
-  const ownAudio = typeof sdk.createInnerAudioContext === "function" ? (sdk.createInnerAudioContext as () => object).bind(sdk) : () => core.createAudioPlayer();
-  Object.assign(sdk, runtimePart, {
-    // The adapter's answers (platform version …) with the simulated screen's size.
-    getSystemInfoSync: () => ({ ...ownInfo(), ...screenInfo() }),
-    createInnerAudioContext: () => withEvents(ownAudio()),
-  });
-  if (platform === "oppo") {
-    scope.localStorage = rt.localStorage();
-    // WebAssembly compiles only once the game has asked for it.
-    let allowed = false;
-    sdk.setWasmTaskCompile = (on: boolean) => (allowed = on);
-    const instantiate = (b: BufferSource, i?: WebAssembly.Imports) =>
-      allowed ? n.WebAssembly.instantiate(b, i) : Promise.reject(new Error("qg.setWasmTaskCompile(true) not called"));
-    scope.WebAssembly = Object.create(n.WebAssembly, { instantiate: { value: instantiate } });
-  } else if (typeof sdk.getStorageSync !== "function") Object.assign(sdk, rt.keyedStorage());
-  if (platform === "oppo" || platform === "vivo") scope.canvas = rt.globalCanvas();
-  if (platform === "tt" || platform === "qq") {
-    delete scope.WebAssembly;
-    scope[platform === "tt" ? "TTWebAssembly" : "QQWebAssembly"] = rt.pathWebAssembly();
-  }
-  seed(platform, sdk, storage);
-}
-
-/** The store as the test or the person asked for it, through the platform's own storage. */
-function seed(platform: SimPlatform, sdk: Sdk, storage: Record<string, string>): void {
-  for (const [key, value] of Object.entries(storage)) {
-    if (platform === "oppo") (scope.localStorage as Storage).setItem(key, value);
-    else if (platform === "vivo") (sdk.setStorageSync as (o: { key: string; value: string }) => void)({ key, value });
-    else (sdk.setStorageSync as (k: string, v: string) => void)(key, value);
-  }
-}
-
-/** The players' end and error callbacks and `destroy`, which every runtime's audio player has (silent here). */
-function withEvents<T extends object>(p: T): T {
-  const o = p as Record<string, unknown> & { stop?: () => void };
-  o.onEnded ??= () => {};
-  o.onError ??= () => {};
-  o.destroy ??= () => o.stop?.();
-  return p;
-}
-
 function snapshot(): SimSnapshot | undefined {
+  const shown = (core?.ads.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
+  const calls = core?.record.calls.map((c) => `${c.target}.${c.method}`) ?? [];
   const g = scope.__game as GameProbe | undefined;
-  const shown = (ads?.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
-  // Until the screen layers exist the probe has nothing to show.
-  if (!g || !g.stages.includes("onLoadJson")) return undefined;
+  // Until the screen layers exist the probe has nothing to show; the ads are drawn all the same.
+  const ready = g !== undefined && g.stages.includes("onLoadJson");
   return {
-    stages: [...g.stages],
-    state: g.state,
-    level: g.level,
-    diamonds: g.diamonds,
-    storage_cube_count: g.storage_cube_count,
-    all_cubes: g.all_cubes,
-    adsorb: g.adsorb,
-    ball: g.ball(),
-    cubes: g.cubes(),
-    targets: g.targets(),
-    views: g.views(),
-    controls: g.controls(),
+    stages: ready ? [...g.stages] : [],
+    state: ready ? g.state : "",
+    level: ready ? g.level : 0,
+    diamonds: ready ? g.diamonds : 0,
+    storage_cube_count: ready ? g.storage_cube_count : 0,
+    all_cubes: ready ? g.all_cubes : 0,
+    adsorb: ready ? g.adsorb : 0,
+    ball: ready ? g.ball() : undefined,
+    cubes: ready ? g.cubes() : [],
+    targets: ready ? g.targets() : [],
+    views: ready ? g.views() : [],
+    controls: ready ? g.controls() : {},
     ads: shown,
-    calls: calls(),
+    calls,
+    missing: missing(),
   };
 }
 
 async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
-  const n = natives();
-  const rt = new FakeRuntime(m.platform, n, m.packageUrl, m.canvas, m.screen, m.query);
+  const host = workerHost(m.packageUrl);
+  const rt = new FakeRuntime(m.platform, host, m.canvas, m.screen);
   await rt.readManifest();
   runtime = rt;
-  // Some of them live on the worker scope's prototypes: shadow those with an own property that is undefined.
-  for (const name of TAKEN_AWAY) {
-    delete scope[name];
-    if (scope[name] !== undefined) Object.defineProperty(scope, name, { value: undefined, configurable: true, writable: true });
-  }
-  const gone = TAKEN_AWAY.filter((name) => scope[name] !== undefined);
-  if (gone.length) post({ type: "error", message: `the worker still has ${gone.join(", ")}` });
-  installSdk(m.platform, rt, n, m.storage);
-  for (const name of m.without) delete scope[name];
-  setInterval(() => {
+  const sim = simulatedSdk(m.platform, rt, host, m.device, natives.requestAnimationFrame);
+  core = sim.core;
+  const stuck = stripGlobals(self, new Set([...ECMASCRIPT_GLOBALS, ...HOST_GLOBALS, ...Object.keys(sim.globals)]));
+  const constants = ["TEMPORARY", "PERSISTENT"];
+  const left = stuck.filter((n) => !constants.includes(n) && !ECMASCRIPT_GLOBALS.includes(n));
+  if (left.length) post({ type: "error", message: `the worker still has ${left.join(", ")}` });
+  Object.assign(scope, sim.globals);
+  missing = () => [...sim.missingMembers];
+  natives.setInterval(() => {
     try {
       const s = snapshot();
       if (s) post({ type: "snapshot", snapshot: s });
@@ -142,21 +113,21 @@ async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
       post({ type: "error", message: `probe: ${e instanceof Error ? e.message : String(e)}` });
     }
   }, 100);
-  n.importScripts(m.packageUrl + ENTRY[m.platform]);
+  natives.importScripts(m.packageUrl + ENTRY[m.platform]);
 }
 
-scope.onmessage = (e) => {
+natives.listen("message", (e: MessageEvent<ToWorker>) => {
   const m = e.data;
-  if (m.type === "start") void start(m).catch((err: unknown) => post({ type: "error", message: `start: ${String(err)}` }));
+  if (m.type === "start") void start(m).catch((err: unknown) => post({ type: "error", message: `start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}` }));
   else if (m.type === "touch" && runtime) {
-    const event = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: performance.now() };
+    const event = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: natives.now() };
     for (const cb of runtime.touch[m.kind]) cb(event);
-  } else if (m.type === "ad") ads?.ads.find((a) => a.id === m.id)?.dismiss(m.isEnded);
-};
+  } else if (m.type === "ad") core?.ads.ads.find((a) => a.kind === m.kind && a.id === m.id)?.dismiss(m.isEnded);
+});
 
 // Uncaught errors of the game reach the page, where the tests read them.
-self.addEventListener("error", (e) => post({ type: "error", message: `${(e as ErrorEvent).message} (${(e as ErrorEvent).filename}:${(e as ErrorEvent).lineno})` }));
-self.addEventListener("unhandledrejection", (e) => {
+natives.listen("error", (e) => post({ type: "error", message: `${(e as ErrorEvent).message} (${(e as ErrorEvent).filename}:${(e as ErrorEvent).lineno})` }));
+natives.listen("unhandledrejection", (e) => {
   const r = (e as PromiseRejectionEvent).reason as unknown;
   post({ type: "error", message: `unhandled rejection: ${r instanceof Error ? (r.stack ?? r.message) : String(r)}` });
 });

@@ -1,3 +1,5 @@
+import { decodeUtf8, encodeUtf8 } from "./Utf8";
+
 /**
  * Stands in for `Blob`, which the runtimes lack while the engine tests `x instanceof Blob` on every texture
  * upload: a class to test against, holding its parts, enough for a buffer to be wrapped and read back.
@@ -10,14 +12,14 @@ export class BlobStandIn {
   constructor(parts: readonly (ArrayBuffer | ArrayBufferView | string)[] = [], options: { type?: string } = {}) {
     this.parts = parts;
     this.type = options.type ?? "";
-    this.size = parts.reduce((n, p) => n + (typeof p === "string" ? new TextEncoder().encode(p).length : p.byteLength), 0);
+    this.size = parts.reduce((n, p) => n + (typeof p === "string" ? encodeUtf8(p).length : p.byteLength), 0);
   }
 
   async arrayBuffer(): Promise<ArrayBuffer> {
     const out = new Uint8Array(this.size);
     let at = 0;
     for (const p of this.parts) {
-      const bytes = typeof p === "string" ? new TextEncoder().encode(p) : p instanceof ArrayBuffer ? new Uint8Array(p) : new Uint8Array(p.buffer, p.byteOffset, p.byteLength);
+      const bytes = typeof p === "string" ? encodeUtf8(p) : ArrayBuffer.isView(p) ? new Uint8Array(p.buffer, p.byteOffset, p.byteLength) : new Uint8Array(p);
       out.set(bytes, at);
       at += bytes.length;
     }
@@ -25,6 +27,6 @@ export class BlobStandIn {
   }
 
   async text(): Promise<string> {
-    return new TextDecoder().decode(await this.arrayBuffer());
+    return decodeUtf8(await this.arrayBuffer());
   }
 }

@@ -33,10 +33,12 @@ export interface MiniSdk {
       dataType?: string;
     } & SdkCallbacks<{ statusCode: number; data: ArrayBuffer | string }>,
   ): void;
-  loadSubpackage(opts: { name: string } & SdkCallbacks<unknown>): SdkTask | undefined;
+  /** Missing on runtimes too old for subpackages. */
+  loadSubpackage?(opts: { name: string } & SdkCallbacks<unknown>): SdkTask | undefined;
   createInnerAudioContext(): RuntimeAudio;
-  requestAnimationFrame?(cb: (time: number) => void): number;
-  getLaunchOptionsSync?(): { query?: Record<string, string> };
+  getLaunchOptionsSync?(): { query?: unknown };
+  /** A high-resolution clock; its unit is not the same on every runtime. */
+  getPerformance?(): { now(): number };
 }
 
 /** Storage read and written with a key argument (`tt`, `qq`, `swan`). */
@@ -48,9 +50,4 @@ export interface KeyedStorage {
 /** A runtime's own WebAssembly object that takes a package path (`TTWebAssembly`, `QQWebAssembly`). */
 export interface PathWebAssembly {
   instantiate(path: string, imports: WebAssembly.Imports): Promise<{ instance: WebAssembly.Instance }>;
-}
-
-/** A global of the runtime, or undefined outside it. */
-export function runtimeGlobal<T>(name: string): T | undefined {
-  return (globalThis as Record<string, unknown>)[name] as T | undefined;
 }

@@ -1,42 +1,23 @@
 import { PlatformType } from "../PlatformType";
-import type { VivoQg } from "../sdk/VivoSdk";
-import { baiduRuntime } from "./BaiduRuntime";
-import { runtimeGlobal, type KeyedStorage, type MiniSdk } from "./MiniSdk";
-import { oppoRuntime, type OppoQg } from "./OppoRuntime";
-import { pathWasmRuntime } from "./PathWasmRuntime";
+import type { MiniSdk } from "./MiniSdk";
 import type { RuntimeApi } from "./RuntimeApi";
-import { vivoRuntime } from "./VivoRuntime";
+import { RUNTIMES, type MiniPlatform } from "./RuntimeTable";
+import { sdkRuntime, type Globals, type WasmFiles } from "./SdkRuntime";
 
-/** Where the package keeps Havok's wasm: raw bytes, and brotli-compressed for the runtimes that take a path. */
-export interface WasmFiles {
-  wasm: string;
-  wasmBr: string;
-}
-
-const GLOBAL: Partial<Record<PlatformType, string>> = {
-  [PlatformType.OppoMinGame]: "qg",
-  [PlatformType.VivoMinGame]: "qg",
+const NAME: Partial<Record<PlatformType, MiniPlatform>> = {
+  [PlatformType.OppoMinGame]: "oppo",
+  [PlatformType.VivoMinGame]: "vivo",
   [PlatformType.TTMinGame]: "tt",
   [PlatformType.QQMinGame]: "qq",
-  [PlatformType.BaiDuMinGame]: "swan",
+  [PlatformType.BaiDuMinGame]: "baidu",
 };
 
 /** The runtime adapter for a mini-game platform over its SDK global; an error names a global that is missing. */
-export function platformRuntime(platform: PlatformType, files: WasmFiles): RuntimeApi {
-  const name = GLOBAL[platform];
+export function platformRuntime(platform: PlatformType, files: WasmFiles, g: Globals = globalThis as unknown as Globals): RuntimeApi {
+  const name = NAME[platform];
   if (!name) throw new Error(`no mini-game runtime for platform ${platform}`);
-  const sdk = runtimeGlobal<MiniSdk & KeyedStorage>(name);
-  if (!sdk) throw new Error(`the runtime has no "${name}" global`);
-  switch (platform) {
-    case PlatformType.OppoMinGame:
-      return oppoRuntime(sdk as unknown as OppoQg, files.wasm);
-    case PlatformType.VivoMinGame:
-      return vivoRuntime(sdk as unknown as MiniSdk & VivoQg, files.wasm);
-    case PlatformType.TTMinGame:
-      return pathWasmRuntime(sdk, "tt", files.wasmBr);
-    case PlatformType.QQMinGame:
-      return pathWasmRuntime(sdk, "qq", files.wasmBr);
-    default:
-      return baiduRuntime(sdk, files.wasm);
-  }
+  const facts = RUNTIMES[name];
+  const sdk = g[facts.sdk] as MiniSdk | undefined;
+  if (!sdk) throw new Error(`the runtime has no "${facts.sdk}" global`);
+  return sdkRuntime(name, sdk, facts, files, g);
 }

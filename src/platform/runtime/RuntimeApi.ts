@@ -58,9 +58,17 @@ export interface RuntimeAudio {
 /** WebAssembly the way the runtime offers it. */
 export type WasmSupport =
   /** The standard `WebAssembly`, fed with the bytes of the file (read through the file system). */
-  | { kind: "bytes"; path: string }
-  /** A runtime object that takes the path of a brotli-compressed file inside the package. */
-  | { kind: "path"; path: string; instantiate(path: string, imports: WebAssembly.Imports): Promise<{ instance: WebAssembly.Instance }> }
+  | { kind: "bytes"; path: string; instantiate(bytes: ArrayBuffer, imports: WebAssembly.Imports): Promise<{ instance: WebAssembly.Instance }> }
+  /**
+   * A runtime object that takes the path of a brotli-compressed file inside the package; `i64CheckPath` is the
+   * package's one-function module that tells whether 64-bit integers cross into wasm.
+   */
+  | {
+      kind: "path";
+      path: string;
+      i64CheckPath: string;
+      instantiate(path: string, imports: WebAssembly.Imports): Promise<{ instance: WebAssembly.Instance }>;
+    }
   | { kind: "none" };
 
 export interface RuntimeApi {
@@ -79,13 +87,18 @@ export interface RuntimeApi {
   request(url: string, as: "text" | "bytes"): Promise<ArrayBuffer | string>;
   /** Any HTTP(S) request with headers and a text body; resolves with the answer's text, rejects on an error status. */
   send(req: { method: "GET" | "POST"; url: string; headers: Record<string, string>; body?: string }): Promise<string>;
+  /** Whether the runtime can load subpackages at all (older runtimes cannot). */
+  hasSubpackages(): boolean;
   /** Loads a subpackage by its name in the manifest; `onProgress` gets 0 to 1. */
   loadSubpackage(name: string, onProgress: (share: number) => void): Promise<void>;
   createAudio(): RuntimeAudio;
+  /** The documented animation frames, else frames by timer; `time` is on `now`'s clock. */
   requestAnimationFrame(cb: (time: number) => void): number;
+  /** A monotonic clock in ms. */
+  now(): number;
   wasm(): WasmSupport;
-  /** The launch query as an address query ("?a=1"), empty when there is none. */
-  launchQuery(): string;
+  /** The launch query's text parameters, none where the runtime gives no launch options. */
+  launchQuery(): Readonly<Record<string, string>>;
 }
 
 /** The callback style most SDK calls use. */

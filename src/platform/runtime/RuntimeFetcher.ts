@@ -11,8 +11,7 @@ const REMOTE = /^https?:\/\//i;
 export function runtimeFetcher(rt: RuntimeApi, subpackages: Subpackages): Fetcher {
   const read = async (url: string, as: "text" | "bytes") => {
     if (REMOTE.test(url)) return rt.request(url, as);
-    await subpackages.ensure(url);
-    return rt.readFile(url.replace(/^\.?\//, ""), as === "text" ? "utf8" : undefined);
+    return subpackages.readFile(url, as === "text" ? "utf8" : undefined);
   };
   return {
     text: async (url) => String(await read(url, "text")),

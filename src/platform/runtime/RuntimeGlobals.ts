@@ -1,11 +1,10 @@
 import { BlobStandIn } from "./BlobStandIn";
 import type { RuntimeApi } from "./RuntimeApi";
-
-type Globals = Record<string, unknown>;
+import type { Globals } from "./SdkRuntime";
 
 /**
- * Puts on the global object what the engine reaches for by name and the runtime lacks; what the runtime has is
- * left alone. Returns the names it installed.
+ * Puts on the global object what the engine and its physics reach for by name and the runtime lacks; what the
+ * runtime has is left alone. Returns the names it installed.
  */
 export function installRuntimeGlobals(rt: RuntimeApi, g: Globals = globalThis as unknown as Globals): string[] {
   const installed: string[] = [];
@@ -23,9 +22,10 @@ export function installRuntimeGlobals(rt: RuntimeApi, g: Globals = globalThis as
     c.height = Math.max(1, height);
     return c;
   });
-  // Animation frames: the engine's render loop asks the global for them. The game never stops its loop, so a
-  // cancel (which the SDKs do not all offer) has nothing to do.
-  put("requestAnimationFrame", (cb: (t: number) => void) => rt.requestAnimationFrame(cb));
-  put("cancelAnimationFrame", () => {});
+  // navigator: the engine reads `navigator.userAgent` without looking first whether there is one, when it makes
+  // its context. An empty one tells it nothing of the device, as where a page's browser is not known.
+  put("navigator", {});
+  // performance.now: the physics' glue reads it as the page's monotonic clock.
+  put("performance", { now: () => rt.now() });
   return installed;
 }

@@ -41,10 +41,14 @@ export class RuntimeLayer {
     return canvas;
   }
 
-  /** What the engine does differently here: images from the SDK, no vertex array objects (WebGL 1 runtimes). */
+  /**
+   * What the engine does differently here: images from the SDK, no vertex array objects (WebGL 1 runtimes), and
+   * its render loop on the runtime's animation frames rather than a page's.
+   */
   attachEngine(engine: AbstractEngine): void {
     installRuntimeImages(engine, this.rt, this.subpackages);
     engine.disableVertexArrayObjects = true;
+    engine.customAnimationFrameRequester = { requestAnimationFrame: (cb: (time: number) => void) => this.rt.requestAnimationFrame(cb) };
   }
 
   /** The scene hears the SDK's touches as pointer events. */

@@ -41,4 +41,10 @@ export class Subpackages {
     }
     return load;
   }
+
+  /** A file of the package, once the subpackage holding it is loaded: its bytes, or its text with `utf8`. */
+  async readFile(path: string, encoding?: "utf8"): Promise<ArrayBuffer | string> {
+    await this.ensure(path);
+    return this.rt.readFile(path.replace(/^\.?\//, ""), encoding);
+  }
 }
