@@ -83,7 +83,7 @@ describe("the main screen in Chromium", () => {
     const size = await probe(() => ({ h: window.__game!.windowHeight, k: innerWidth / 720 }));
     let midPlay = false;
     let ringChecked = false;
-    await new FingerPlayer(page(), cdp, size.k, size.h).play(600000, async (v) => {
+    await FingerPlayer.onPage(page(), cdp, size.k, size.h).play(600000, async (v) => {
       // The tutorial's second guide: a ring over the level's one storage ball, once a cube is carried.
       const ring = ringChecked ? undefined : await control("MainViewUI/guide_light");
       if (ring) {

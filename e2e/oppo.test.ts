@@ -148,7 +148,7 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
     if ((await views()).includes("OnTrialViewUI")) await tap("OnTrialViewUI/btn_close");
     const cdp = await g.context.newCDPSession(page());
     const size = await page().evaluate(() => ({ h: window.__game!.windowHeight, k: innerWidth / 720 }));
-    await new FingerPlayer(page(), cdp, size.k, size.h).play(240000);
+    await FingerPlayer.onPage(page(), cdp, size.k, size.h).play(240000);
 
     const carousel = await settled("MainViewUI/btn_migame");
     await settled("MainViewUI/btn_receive");

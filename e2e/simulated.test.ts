@@ -78,7 +78,7 @@ describe("each platform's package in the simulated runtime", () => {
       await tap(page, "MainViewUI/btn_start");
       await settled(page, "MainViewUI/guide");
       const cdp = await page.context().newCDPSession(page);
-      const finger = new FingerPlayer(page, cdp, 1, 1280);
+      const finger = FingerPlayer.onPage(page, cdp, 1, 1280);
       await finger
         .play(240000, async (v) => {
           if (v.delivered >= DELIVERED) throw new EnoughDelivered();

@@ -17,6 +17,38 @@ export interface BoardView {
   total: number;
 }
 
+/** Where the finger plays: what it sees of the board, how it touches, and the clock the game runs on. */
+export interface FingerSurface {
+  look(): Promise<BoardView>;
+  /** The finger goes down or moves to `p` (logical units), or lifts. */
+  touch(type: "touchStart" | "touchMove" | "touchEnd", p?: Point): Promise<void>;
+  /** ms, on the clock the game's time follows (the page's, or a simulated device's). */
+  now(): number;
+}
+
+/** The board through a page's probe, touches through the browser's input pipeline. */
+function pageSurface(page: Page, cdp: CDPSession, k: number): FingerSurface {
+  return {
+    look: () =>
+      page.evaluate(() => {
+        const p = window.__game!;
+        const b = p.ball();
+        return {
+          ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
+          cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
+          targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
+          adsorb: p.adsorb,
+          delivered: p.storage_cube_count,
+          total: p.all_cubes,
+        };
+      }),
+    touch: async (type, p) => {
+      await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x * k, y: p.y * k }] : [] });
+    },
+    now: () => Date.now(),
+  };
+}
+
 /** A load worth taking to the storage ball (at most 60 are carried). */
 const FULL_LOAD = 55;
 /** Radius of the circle drawn round a storage ball on the screen, to bring the trailing cubes near it. */
@@ -40,26 +72,31 @@ export class FingerPlayer {
   private orbitAngle = 0;
   private delivering = false;
   private lastDelivered = -1;
-  private lastProgress = Date.now();
+  private lastProgress: number;
   /** Until then the ball fetches cubes instead of delivering (a stalled delivery). */
   private fetchUntil = 0;
 
   constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    /** CSS pixels per logical unit. */
-    private readonly k: number,
+    private readonly surface: FingerSurface,
+    /** The screen's height in logical units. */
     private readonly height: number,
-  ) {}
+  ) {
+    this.lastProgress = surface.now();
+  }
+
+  /** A player on a page; `k` is CSS pixels per logical unit. */
+  static onPage(page: Page, cdp: CDPSession, k: number, height: number): FingerPlayer {
+    return new FingerPlayer(pageSurface(page, cdp, k), height);
+  }
 
   /** Plays until every cube is delivered; `onLook` sees each look at the board. */
   async play(limitMs: number, onLook: (v: BoardView) => Promise<void> = async () => {}): Promise<void> {
-    const end = Date.now() + limitMs;
+    const end = this.surface.now() + limitMs;
     for (;;) {
-      const v = await this.look();
+      const v = await this.surface.look();
       await onLook(v);
       if (v.total > 0 && v.delivered >= v.total) break;
-      if (Date.now() > end) throw new Error(`level not won in time: ${v.delivered} of ${v.total} delivered`);
+      if (this.surface.now() > end) throw new Error(`level not won in time: ${v.delivered} of ${v.total} delivered`);
       const goal = this.goal(v);
       if (goal) await this.steer(v.ball.screen, goal.screen, goal.left);
       else await this.lift();
@@ -67,24 +104,9 @@ export class FingerPlayer {
     await this.lift();
   }
 
-  private look(): Promise<BoardView> {
-    return this.page.evaluate(() => {
-      const p = window.__game!;
-      const b = p.ball();
-      return {
-        ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
-        cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
-        targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
-        adsorb: p.adsorb,
-        delivered: p.storage_cube_count,
-        total: p.all_cubes,
-      };
-    });
-  }
-
   /** Where on the screen the ball should head now, and how far it is on the board. */
   private goal(v: BoardView): { screen: Point; left: number } | undefined {
-    const now = Date.now();
+    const now = this.surface.now();
     if (v.delivered !== this.lastDelivered) [this.lastDelivered, this.lastProgress] = [v.delivered, now];
     const carried = v.cubes.filter((c) => c.state === 1);
     const resting = v.cubes.filter((c) => c.state === 0);
@@ -148,11 +170,11 @@ export class FingerPlayer {
     if (!this.at) return;
     this.at = undefined;
     this.heading = undefined;
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.surface.touch("touchEnd");
   }
 
   private async touch(type: "touchStart" | "touchMove", p: Point): Promise<void> {
     this.at = p;
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x: p.x * this.k, y: p.y * this.k }] });
+    await this.surface.touch(type, p);
   }
 }

@@ -21,7 +21,7 @@ export class PlatformManager {
   static Jsb: JsbBase = new JsbBase();
   private static _userid: string | undefined;
 
-  static init(platform: PlatformType, qg: VivoQg | undefined = vivoQg()): void {
+  static init(platform: PlatformType, qg: VivoQg | undefined = platform === PlatformType.VivoMinGame ? vivoQg() : undefined): void {
     PlatformManager.platform = platform;
     PlatformManager._userid = undefined;
     setStorageBackend(storageFor(platform, qg));

@@ -96,16 +96,16 @@ export const DEFAULT_PROMOTION: PromotionSettings = {
   sourceName: "cilibaqiu",
 };
 
+/**
+ * An absolute http(s) address: a host (a name, an IPv4 address or a bracketed IPv6 one) and an optional port, then
+ * an optional path, query or fragment, with no white space. Read without `URL`, which a mini-game runtime lacks.
+ */
+const HTTP_ADDRESS = /^https?:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?([/?#]\S*)?$/i;
+
 /** A build-time address, kept only when it is an http(s) address (a base address also ends in "/"). */
 export function checkedAddress(value: string | undefined, fallback: string, isBase: boolean): string {
   if (value === undefined || value === "") return fallback;
-  let ok = false;
-  try {
-    const u = new URL(value);
-    ok = (u.protocol === "https:" || u.protocol === "http:") && (!isBase || value.endsWith("/"));
-  } catch {
-    ok = false;
-  }
+  const ok = HTTP_ADDRESS.test(value) && (!isBase || value.endsWith("/"));
   if (!ok) Log.warn(`promotion address "${value}" is not a usable ${isBase ? "base address ending in /" : "address"}; using ${fallback}`);
   return ok ? value : fallback;
 }

@@ -16,6 +16,11 @@ describe("the promotion addresses of a build", () => {
     ["javascript:alert(1)//", true, "fallback"],
     ["file:///etc/", true, "fallback"],
     ["not an address", false, "fallback"],
+    ["https://user@evil.test/", true, "fallback"],
+    ["https://cdn.test:99999999/", true, "fallback"],
+    ["https:///promo/", true, "fallback"],
+    ["https://[::1]:8080/promo/", true, "https://[::1]:8080/promo/"],
+    ["https://cdn.test/a b/", true, "fallback"],
     [undefined, true, "fallback"],
   ])("%j (a base address: %s) gives %s", (value, isBase, expected) => {
     expect(checkedAddress(value, "fallback", isBase)).toBe(expected);

@@ -78,7 +78,7 @@ async function states(browser: Browser, url: string): Promise<number> {
   await page.waitForFunction(() => window.__game?.state === "playing");
   rows.push(["in play (tutorial done)", await watch(page, 1500)]);
   const cdp = await page.context().newCDPSession(page);
-  await new FingerPlayer(page, cdp, 1, 1280).play(300000);
+  await FingerPlayer.onPage(page, cdp, 1, 1280).play(300000);
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_receive_triple"] !== undefined, undefined, { timeout: 30000 });
   rows.push(["reward", await watch(page, 2500)]);
   await tap(page, "MainViewUI/btn_receive");

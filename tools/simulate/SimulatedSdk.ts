@@ -19,6 +19,8 @@ export interface DeviceOptions {
   query?: Record<string, string>;
   /** The store as the device holds it at start. */
   storage?: Record<string, string>;
+  /** False: the runtime has BigInt but cannot carry it into wasm (a 64-bit integer in a wasm call throws). */
+  i64?: boolean;
 }
 
 /** A device's SDK global and the other globals its platform documents, built from the runtime table. */
@@ -85,12 +87,20 @@ export function simulatedSdk(platform: MiniPlatform, rt: FakeRuntime, host: Runt
   });
   // Where WebAssembly is not documented, the usual device has it and a test takes it away.
   const offered = [...facts.globals, ...(facts.wasm.kind === "unknown" ? ["WebAssembly"] : [])];
-  for (const name of offered.filter(has)) globals[name] = documentedGlobal(name, facts, rt, host, sdk, frame);
+  for (const name of offered.filter(has)) globals[name] = documentedGlobal(name, facts, rt, host, sdk, frame, device.i64 !== false);
   for (const [key, value] of Object.entries(device.storage ?? {})) rt.storage.set(key, value);
   return { facts, globals, core: fake.core, missingMembers };
 }
 
-function documentedGlobal(name: string, facts: RuntimeFacts, rt: FakeRuntime, host: RuntimeHost, sdk: Record<string, unknown>, frame: (cb: (t: number) => void) => number): unknown {
+function documentedGlobal(
+  name: string,
+  facts: RuntimeFacts,
+  rt: FakeRuntime,
+  host: RuntimeHost,
+  sdk: Record<string, unknown>,
+  frame: (cb: (t: number) => void) => number,
+  i64: boolean,
+): unknown {
   switch (name) {
     case "localStorage":
       return rt.localStorage();
@@ -100,23 +110,42 @@ function documentedGlobal(name: string, facts: RuntimeFacts, rt: FakeRuntime, ho
       return () => {};
     case "TTWebAssembly":
     case "QQWebAssembly":
-      return rt.pathWebAssembly();
+      return i64 ? rt.pathWebAssembly() : withoutI64(rt.pathWebAssembly());
     case "WebAssembly":
-      return compileSwitched(facts, host, sdk);
+      return compileSwitched(facts, i64 ? host.WebAssembly : withoutI64(host.WebAssembly), sdk);
     default:
       throw new Error(`the simulator does not know how to make the global "${name}"`);
   }
 }
 
 /** The standard WebAssembly; where the platform has a compile switch, it compiles only once that is on. */
-function compileSwitched(facts: RuntimeFacts, host: RuntimeHost, sdk: Record<string, unknown>): typeof WebAssembly {
+function compileSwitched(facts: RuntimeFacts, wasm: typeof WebAssembly, sdk: Record<string, unknown>): typeof WebAssembly {
   const name = facts.wasm.kind === "bytes" ? facts.wasm.compileSwitch : undefined;
-  if (!name || !(name in sdk)) return host.WebAssembly;
+  if (!name || !(name in sdk)) return wasm;
   let allowed = false;
   sdk[name] = (on: boolean) => (allowed = on === true);
-  const instantiate = (b: BufferSource, i?: WebAssembly.Imports) =>
-    allowed ? host.WebAssembly.instantiate(b, i) : Promise.reject(new Error(`${facts.sdk}.${name}(true) not called`));
-  return Object.create(host.WebAssembly, { instantiate: { value: instantiate } }) as typeof WebAssembly;
+  const instantiate = (b: BufferSource, i?: WebAssembly.Imports) => (allowed ? wasm.instantiate(b, i) : Promise.reject(new Error(`${facts.sdk}.${name}(true) not called`)));
+  return Object.create(wasm, { instantiate: { value: instantiate } }) as typeof WebAssembly;
+}
+
+type Instantiates = { instantiate(what: never, imports?: WebAssembly.Imports): Promise<WebAssembly.WebAssemblyInstantiatedSource> };
+
+/** The same WebAssembly on a runtime without BigInt-to-i64 integration: a 64-bit integer into or out of wasm throws. */
+function withoutI64<T extends Instantiates>(wasm: T): T {
+  const fail = () => {
+    throw new TypeError("Cannot convert a BigInt value to a number");
+  };
+  const refuse = (f: (...a: unknown[]) => unknown) => (...args: unknown[]) => {
+    if (args.some((a) => typeof a === "bigint")) fail();
+    const r = f(...args);
+    return typeof r === "bigint" ? fail() : r;
+  };
+  const instantiate = async (what: never, imports?: WebAssembly.Imports) => {
+    const { module, instance } = await wasm.instantiate(what, imports);
+    const exports = Object.fromEntries(Object.entries(instance.exports).map(([k, v]) => [k, typeof v === "function" ? refuse(v as (...a: unknown[]) => unknown) : v]));
+    return { module, instance: { exports } as unknown as WebAssembly.Instance };
+  };
+  return Object.create(wasm, { instantiate: { value: instantiate } }) as T;
 }
 
 /** The players' end and error callbacks and `destroy`, which every runtime's audio player has (silent here). */

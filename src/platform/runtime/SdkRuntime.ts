@@ -39,8 +39,8 @@ interface SdkStorage {
  */
 export function sdkRuntime(name: string, sdk: MiniSdk, facts: RuntimeFacts, files: WasmFiles, g: Globals = globalThis as unknown as Globals): RuntimeApi {
   let screen: RuntimeCanvas | undefined;
-  // A global screen canvas where the runtime has one, else the first canvas made: taken before anyone else.
-  const takeScreen = () => (screen ??= (g.canvas as RuntimeCanvas | undefined) ?? sdk.createCanvas());
+  // The first canvas made is the screen on every runtime: taken before anyone else.
+  const takeScreen = () => (screen ??= sdk.createCanvas());
   const storage = storageOf(sdk, facts, g);
   const now = runtimeClock(facts.performance && typeof sdk.getPerformance === "function" ? performanceNow(sdk) : undefined);
   return {

@@ -1,6 +1,6 @@
 /**
- * UTF-8 to and from text without `TextDecoder`/`TextEncoder`, which the runtimes do not all have. A malformed
- * sequence reads as U+FFFD, as the web's decoder reads it.
+ * UTF-8 to and from text without `TextDecoder`/`TextEncoder`, which the runtimes do not all have. Each byte
+ * that does not start a well-formed sequence reads as U+FFFD.
  */
 export function decodeUtf8(data: ArrayBuffer | ArrayBufferView): string {
   const b = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);

@@ -1,23 +1,22 @@
 import { Observable } from "@babylonjs/core/Misc/observable";
 import { PointerEventTypes, type PointerInfoPre } from "@babylonjs/core/Events/pointerEvents";
 import type { Scene } from "@babylonjs/core/scene";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BlobStandIn } from "../../../src/platform/runtime/BlobStandIn";
 import { RuntimeAudioOut } from "../../../src/platform/runtime/RuntimeAudioOut";
 import { runtimeHttpRequest } from "../../../src/platform/runtime/RuntimeHttp";
 import type { HttpRequestSpec } from "../../../src/core/HttpRequest";
 import { runtimeFetcher } from "../../../src/platform/runtime/RuntimeFetcher";
 import { installRuntimeGlobals } from "../../../src/platform/runtime/RuntimeGlobals";
+import { runtimeClock } from "../../../src/platform/runtime/RuntimeClock";
+import { decodeUtf8, encodeUtf8 } from "../../../src/platform/runtime/Utf8";
 import { forwardTouches } from "../../../src/platform/runtime/RuntimeTouches";
 import { prepareScreenCanvas } from "../../../src/platform/runtime/ScreenCanvas";
-import { sdkRuntime } from "../../../src/platform/runtime/SdkRuntime";
 import { Subpackages } from "../../../src/platform/runtime/Subpackages";
-import { pathWasmRuntime } from "../../../src/platform/runtime/PathWasmRuntime";
-import { vivoRuntime } from "../../../src/platform/runtime/VivoRuntime";
-import { FakeMiniSdk, settle } from "./fakeMiniSdk";
+import type { StorageFacts } from "../../../src/platform/runtime/RuntimeTable";
+import { FakeMiniSdk, runtimeOver, settle } from "./fakeMiniSdk";
 
-const keyed = (sdk: FakeMiniSdk) =>
-  sdkRuntime(sdk, { name: "test", getStorage: (k) => sdk.getStorageSync(k), setStorage: (k, v) => sdk.setStorageSync(k, v), wasm: () => ({ kind: "none" }) });
+const keyed = (sdk: FakeMiniSdk) => runtimeOver(sdk);
 
 describe("subpackages", () => {
   const setup = () => {
@@ -104,39 +103,38 @@ describe("the game's requests through the SDK", () => {
 describe("the SDK facilities", () => {
   it("hands the screen canvas out once: a 2D canvas asked for first does not take the screen", () => {
     const sdk = new FakeMiniSdk();
-    const rt = pathWasmRuntime(sdk, "tt", "x.wasm.br");
+    const rt = keyed(sdk);
     const offscreen = rt.createCanvas();
     const screen = rt.screenCanvas();
     expect([screen.id, offscreen.id, rt.screenCanvas().id, rt.createCanvas().id]).toEqual([0, 1, 0, 2]);
   });
 
-  it.each([
-    ["TouTiao, keyed", (sdk: FakeMiniSdk) => pathWasmRuntime(sdk, "tt", "x.wasm.br"), (sdk: FakeMiniSdk) => sdk.storage.get("level_count")],
-    [
-      "Vivo, { key, value }",
-      (sdk: FakeMiniSdk) => {
-        const vivo = Object.assign(sdk, {
-          getStorageSync: (o: { key: string }) => sdk.storage.get(`vivo:${o.key}`),
-          setStorageSync: (o: { key: string; value: string }) => void sdk.storage.set(`vivo:${o.key}`, o.value),
-          getSystemInfoSync: () => ({ ...sdk.info, platformVersionCode: 1031 }),
-        });
-        return vivoRuntime(vivo as never, "x.wasm");
-      },
-      (sdk: FakeMiniSdk) => sdk.storage.get("vivo:level_count"),
-    ],
-  ])("storage through the SDK's own call shape (%s)", (_name, make, stored) => {
+  it.each<[StorageFacts, string]>([
+    ["keyed", "tt:level_count"],
+    ["objects", "vivo:level_count"],
+    ["localStorage", "page:level_count"],
+  ])("storage through the runtime's own call shape (%s)", (storage, where) => {
     const sdk = new FakeMiniSdk();
-    const rt = make(sdk);
+    const stored = new Map<string, string>();
+    Object.assign(sdk, {
+      getStorageSync: (k: string | { key: string }) => (typeof k === "string" ? stored.get(`tt:${k}`) : stored.get(`vivo:${k.key}`)),
+      setStorageSync: (k: string | { key: string; value: string }, v?: string) => (typeof k === "string" ? stored.set(`tt:${k}`, v!) : stored.set(`vivo:${k.key}`, k.value)),
+    });
+    const localStorage = { getItem: (k: string) => stored.get(`page:${k}`) ?? null, setItem: (k: string, v: string) => void stored.set(`page:${k}`, v) };
+    const rt = runtimeOver(sdk, { storage }, { localStorage });
     rt.setStorage("level_count", "3");
-    expect([stored(sdk), rt.getStorage("level_count")]).toEqual(["3", "3"]);
+    expect([[...stored.keys()], rt.getStorage("level_count")]).toEqual([[where], "3"]);
   });
 
-  it("gives the launch query as an address query", () => {
+  it.each([
+    ["documented, with text values", true, { test: "1", debug: "true" }, { test: "1", debug: "true" }],
+    ["documented, anything but text left out", true, { debug: "true", n: 3, o: { a: 1 } }, { debug: "true" }],
+    ["documented, no query", true, undefined, {}],
+    ["not documented: not asked for", false, { debug: "true" }, {}],
+  ])("gives the launch query's parameters (%s)", (_what, launchOptions, query, expected) => {
     const sdk = new FakeMiniSdk();
-    const rt = keyed(sdk);
-    expect(rt.launchQuery()).toBe("");
-    sdk.query = { test: "1", debug: "true" };
-    expect(rt.launchQuery()).toBe("?test=1&debug=true");
+    sdk.query = query;
+    expect(runtimeOver(sdk, { launchOptions }).launchQuery()).toEqual(expected);
   });
 
   it("sizes the screen canvas from the screen and gives it the CSS box the 2D layer measures", () => {
@@ -150,10 +148,10 @@ describe("the SDK facilities", () => {
 describe("stand-ins for the page's globals", () => {
   it("installs only what the runtime lacks; an off-screen canvas comes from the SDK, never smaller than 1 × 1", () => {
     const sdk = new FakeMiniSdk();
-    const g: Record<string, unknown> = { requestAnimationFrame: "the runtime's own" };
+    const g: Record<string, unknown> = { performance: "the runtime's own" };
     const installed = installRuntimeGlobals(keyed(sdk), g);
-    expect(installed).toEqual(["Blob", "OffscreenCanvas", "cancelAnimationFrame"]);
-    expect(g.requestAnimationFrame).toBe("the runtime's own");
+    expect(installed).toEqual(["Blob", "OffscreenCanvas", "navigator"]);
+    expect(g.performance).toBe("the runtime's own");
     const Offscreen = g.OffscreenCanvas as new (w: number, h: number) => { width: number; height: number; id: number };
     const c = new Offscreen(0, 64);
     expect([c.width, c.height, sdk.canvases.length]).toEqual([1, 64, 2]);
@@ -198,5 +196,86 @@ describe("audio through the runtime's players", () => {
     out.playSound("res/music/victory.mp3", 0.8, false);
     sdk.audios[2].ended();
     expect(sdk.audios[2].calls).toEqual(["play res/music/victory.mp3", "destroy"]);
+  });
+});
+
+describe("animation frames", () => {
+  it("uses the documented global where the runtime has one", () => {
+    const asked: string[] = [];
+    const requestAnimationFrame = () => (asked.push("global"), 7);
+    const rt = runtimeOver(new FakeMiniSdk(), { animationFrame: "global" }, { requestAnimationFrame });
+    expect([rt.requestAnimationFrame(() => {}), asked]).toEqual([7, ["global"]]);
+  });
+
+  it("where none is documented, frames come by timer, 60 a second, and never from a global it would have to guess at", async () => {
+    vi.useFakeTimers();
+    try {
+      const global = vi.fn();
+      const rt = runtimeOver(new FakeMiniSdk(), { animationFrame: "none" }, { requestAnimationFrame: global });
+      const times: number[] = [];
+      const loop = () => rt.requestAnimationFrame(() => (times.push(Date.now()), times.length < 4 && loop()));
+      const start = Date.now();
+      loop();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(global).not.toHaveBeenCalled();
+      expect(times.map((t) => Math.round((t - start) / (1000 / 60)))).toEqual([0, 1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the runtime's clock", () => {
+  /** A date and an SDK clock the test moves; `unit` is SDK units per ms. */
+  const clocks = (unit: number) => {
+    let date = 1_700_000_000_000;
+    let perf = 5_000;
+    return { date: () => date, perf: () => perf, pass: (ms: number) => ((date += ms), (perf += ms * unit)), setDate: (d: number) => (date = d) };
+  };
+
+  it.each([
+    ["microseconds", 1000],
+    ["milliseconds", 1],
+  ])("takes the SDK's clock in %s once it has watched it, without a jump", (_unit, unit) => {
+    const c = clocks(unit);
+    const now = runtimeClock(c.perf, c.date);
+    const seen = [now()];
+    for (let i = 0; i < 8; i++) {
+      c.pass(100);
+      seen.push(now());
+    }
+    // The date moves in whole ms only; the SDK's clock from then on is finer.
+    c.pass(0.25);
+    seen.push(now());
+    expect(seen).toEqual([0, 100, 200, 300, 400, 500, 600, 700, 800, 800.25]);
+  });
+
+  it("never goes back when the system time is set back, and keeps the date where the SDK's clock runs at no known rate", () => {
+    const c = clocks(37);
+    const now = runtimeClock(c.perf, c.date);
+    c.pass(600);
+    expect(now()).toBe(600);
+    c.pass(100);
+    expect(now()).toBe(700);
+    c.setDate(1_600_000_000_000);
+    expect(now()).toBe(700);
+  });
+});
+
+describe("UTF-8 without the page's text decoder", () => {
+  it.each([
+    ["ASCII", [0x61, 0x62], "ab"],
+    ["two, three and four bytes", [0xc3, 0xa9, 0xe5, 0x85, 0xb3, 0xf0, 0x9f, 0x8e, 0xb2], "é关🎲"],
+    ["a cut sequence at the end", [0x61, 0xe5, 0x85], "a\ufffd\ufffd"],
+    ["an overlong form", [0xc0, 0xaf], "\ufffd\ufffd"],
+    ["a lone continuation byte", [0x80, 0x41], "\ufffdA"],
+  ])("decodes %s", (_what, bytes, text) => {
+    expect(decodeUtf8(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it("encodes what it decodes, a long text included", () => {
+    const text = "关卡 ".repeat(5000) + "🎲";
+    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+    expect([...encodeUtf8("é关")]).toEqual([0xc3, 0xa9, 0xe5, 0x85, 0xb3]);
   });
 });

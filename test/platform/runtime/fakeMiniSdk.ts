@@ -1,5 +1,7 @@
 import type { KeyedStorage, MiniSdk } from "../../../src/platform/runtime/MiniSdk";
-import type { RuntimeAudio, RuntimeCanvas, RuntimeImage, RuntimeTouchEvent } from "../../../src/platform/runtime/RuntimeApi";
+import type { RuntimeApi, RuntimeAudio, RuntimeCanvas, RuntimeImage, RuntimeTouchEvent } from "../../../src/platform/runtime/RuntimeApi";
+import type { RuntimeFacts } from "../../../src/platform/runtime/RuntimeTable";
+import { sdkRuntime, type Globals, type WasmFiles } from "../../../src/platform/runtime/SdkRuntime";
 
 type Cb<T> = { success?: (r: T) => void; fail?: (e: unknown) => void };
 
@@ -15,7 +17,7 @@ export class FakeMiniSdk implements MiniSdk, KeyedStorage {
   /** Pending subpackage loads: answer each with `finish`. */
   readonly pending: { name: string; progress: (p: number) => void; finish: (ok: boolean) => void }[] = [];
   info = { windowWidth: 360, windowHeight: 640, pixelRatio: 2 };
-  query: Record<string, string> | undefined;
+  query: unknown;
 
   createCanvas(): RuntimeCanvas {
     const c: RuntimeCanvas = { width: 300, height: 150, getContext: () => null, id: this.canvases.length };
@@ -98,3 +100,27 @@ export class FakeMiniSdk implements MiniSdk, KeyedStorage {
 
 /** Lets queued promise reactions run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A runtime table row for tests: keyed storage, nothing else documented, unless `facts` says otherwise. */
+export function testFacts(facts: Partial<RuntimeFacts> = {}): RuntimeFacts {
+  return {
+    sdk: "tt",
+    globals: [],
+    members: [],
+    optionalMembers: [],
+    animationFrame: "none",
+    wasm: { kind: "unknown" },
+    storage: "keyed",
+    performance: false,
+    launchOptions: false,
+    subpackages: { since: undefined },
+    ...facts,
+  };
+}
+
+export const TEST_FILES: WasmFiles = { wasm: "physics/HavokPhysics.wasm", wasmBr: "HavokPhysics.wasm.br", i64CheckBr: "i64check.wasm.br" };
+
+/** The runtime over a fake SDK, with the globals the test gives it in place of the real ones. */
+export function runtimeOver(sdk: FakeMiniSdk, facts: Partial<RuntimeFacts> = {}, globals: Globals = {}): RuntimeApi {
+  return sdkRuntime("test", sdk, testFacts(facts), TEST_FILES, globals);
+}

@@ -146,7 +146,7 @@ export class BareDevice {
       readDecompressed: async (path) => ownBytes(brotliDecompressSync(readFileSync(this.file(path)))),
       request: async (url) => Promise.reject(new Error(`no network on this device (${url})`)),
       createCanvas: (w, h) => new InertCanvas(w, h),
-      paintPicture: async (bytes, target) => Object.assign(target, pictureSize(new Uint8Array(bytes))),
+      paintPicture: async (bytes, target) => void Object.assign(target, pictureSize(new Uint8Array(bytes))),
       runScript: (path) => this.runScript(path),
       WebAssembly: wasm,
       decodeText: (bytes) => decoder.decode(bytes),

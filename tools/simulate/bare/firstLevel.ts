@@ -1,0 +1,62 @@
+import { FingerPlayer, type BoardView, type FingerSurface } from "../../../e2e/support/player";
+import type { BareDevice } from "./BareDevice";
+
+/** Signed in and offered the skin trial today, so that no dialog stands over the menu. */
+export function quietStore(now = Date.now()): Record<string, string> {
+  return { last_signin_timer: String(now), signin_cumulative_count: "1", on_trial_today: String(now) };
+}
+
+/** The board through the device's probe; each touch is followed by one frame, as a finger moves once a frame. */
+export function bareSurface(d: BareDevice): FingerSurface {
+  return {
+    look: async (): Promise<BoardView> => {
+      const p = d.probe!;
+      const b = p.ball();
+      return {
+        ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
+        cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
+        targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
+        adsorb: p.adsorb,
+        delivered: p.storage_cube_count,
+        total: p.all_cubes,
+      };
+    },
+    touch: async (type, at) => {
+      d.touch(type === "touchStart" ? "start" : type === "touchMove" ? "move" : "end", at);
+      await d.run(d.time.frameMs);
+    },
+    now: () => d.time.now,
+  };
+}
+
+/** The centre of a named control as the probe draws it, once it is on the screen. */
+export function controlCentre(d: BareDevice, key: string): { x: number; y: number } | undefined {
+  const r = d.probe?.controls()[key];
+  return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined;
+}
+
+/** Ends the finger's play once enough cubes are in. */
+class EnoughDelivered extends Error {}
+
+/**
+ * From a booted device to level 1 in play: the main menu, a tap on "start", the finger's drags until `cubes` are
+ * delivered. Returns the cubes delivered.
+ */
+export async function playFirstLevel(d: BareDevice, cubes: number): Promise<number> {
+  await d.until("main menu over level 1", () => d.probe?.state === "waiting");
+  const start = await d.until("start button", () => controlCentre(d, "MainViewUI/btn_start"));
+  // The menu's opening animation: the button is where it stays half a second later.
+  await d.run(500);
+  await d.tap(controlCentre(d, "MainViewUI/btn_start") ?? start);
+  await d.until("the first level's guide", () => controlCentre(d, "MainViewUI/guide"), 10_000);
+  const finger = new FingerPlayer(bareSurface(d), d.screen.height);
+  await finger
+    .play(120_000, async (v) => {
+      if (v.delivered >= cubes) throw new EnoughDelivered();
+    })
+    .catch((e: unknown) => {
+      if (!(e instanceof EnoughDelivered)) throw e;
+    });
+  await finger.lift();
+  return d.probe!.storage_cube_count;
+}
