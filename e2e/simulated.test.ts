@@ -91,7 +91,9 @@ describe("each platform's package in the simulated runtime", () => {
       await page.screenshot({ path: `/tmp/simulated-${platform}-play.png` });
       expect(after.snapshot?.state).toBe("playing");
       expect(after.snapshot?.storage_cube_count).toBeGreaterThanOrEqual(DELIVERED);
-      expect(after.errors).toEqual([]);
+      // No uncaught error (a read of a global the runtime lacks is a ReferenceError) and no SDK member looked for
+      // that the platform does not document.
+      expect([after.errors, after.snapshot?.missing]).toEqual([[], []]);
       // The engine ran on WebGL 1, the only version the simulated screen gives.
       expect(consoleOf.get(page)?.some((l) => l.includes("Babylon.js") && l.includes("WebGL1"))).toBe(true);
       await page.context().close();
@@ -99,32 +101,36 @@ describe("each platform's package in the simulated runtime", () => {
     300000,
   );
 
-  it("oppo: the page draws the fake SDK's rewarded video; closed early it starts nothing, watched to the end it starts the level", async () => {
-    const now = String(Date.now());
-    const page = await openSimulated(sim, "oppo", { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
-    await until(page, "the main menu", async () => (await simState(page)).snapshot?.state === "waiting");
-    const video = page.locator('[data-ad="rewardedVideo"]');
-    // The adapter offers a video only once one has loaded (again, a second after a close); a press before that is
-    // answered later or never, so the player presses when the fake SDK has loaded one.
-    const loads = async () => (await simState(page)).snapshot?.calls.filter((c) => c === "rewardedVideo.load").length ?? 0;
-    const offered = async (n: number) => {
-      await until(page, `video load ${n}`, async () => (await loads()) >= n);
-      await page.waitForTimeout(500);
-      await tapBreathing(page, "MainViewUI/btn_start_double");
-      await video.waitFor({ timeout: 30000 });
-    };
-    await offered(1);
-    await page.screenshot({ path: "/tmp/simulated-oppo-video.png" });
-    await video.locator('[data-action="close"]').tap();
-    await video.waitFor({ state: "detached" });
-    await page.waitForTimeout(1000);
-    expect((await simState(page)).snapshot?.controls["MainViewUI/guide"]).toBeUndefined();
-    await offered(2);
-    await video.locator('[data-action="watch to the end"]').tap();
-    await settled(page, "MainViewUI/guide");
-    expect((await simState(page)).errors).toEqual([]);
-    await page.context().close();
-  }, 300000);
+  it.each(PLATFORMS)(
+    "%s: the page draws the fake SDK's rewarded video; closed early it starts nothing, watched to the end it starts the level",
+    async (platform) => {
+      const now = String(Date.now());
+      const page = await openSimulated(sim, platform, { last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now });
+      await until(page, "the main menu", async () => (await simState(page)).snapshot?.state === "waiting");
+      const video = page.locator('[data-ad="rewardedVideo"]');
+      // The adapters offer a video only once one has loaded (again after a close: at once, a second, two, or a
+      // minute later on Vivo); a press before that is answered later or never, so the player waits for one.
+      const offered = async (n: number) => {
+        await until(page, `video ${n} to load`, async () => (await simState(page)).snapshot?.videoReady, 120000);
+        await page.waitForTimeout(500);
+        await tapBreathing(page, "MainViewUI/btn_start_double");
+        await video.waitFor({ timeout: 30000 });
+      };
+      await offered(1);
+      await page.screenshot({ path: `/tmp/simulated-${platform}-video.png` });
+      await video.locator('[data-action="close"]').tap();
+      await video.waitFor({ state: "detached" });
+      await page.waitForTimeout(1000);
+      expect((await simState(page)).snapshot?.controls["MainViewUI/guide"]).toBeUndefined();
+      await offered(2);
+      await video.locator('[data-action="watch to the end"]').tap();
+      await settled(page, "MainViewUI/guide");
+      const { errors, snapshot } = await simState(page);
+      expect([errors, snapshot?.missing]).toEqual([[], []]);
+      await page.context().close();
+    },
+    300000,
+  );
 
   it("baidu without WebAssembly: the screen says the game cannot start, instead of a silent hang", async () => {
     const page = await openSimulated(sim, "baidu", {}, { without: "WebAssembly" });

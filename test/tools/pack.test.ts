@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PlatformSettings } from "../../src/platform/PlatformSettings";
+import { checkVersionGate } from "../../tools/pack/build";
 import { checkBundle } from "../../tools/pack/bundleCheck";
 import { packageParts } from "../../tools/pack/sizeParts";
 import { miniTarget } from "../../tools/pack/targets";
@@ -19,9 +21,15 @@ describe("the package script check", () => {
     expect(() => checkBundle(file)).toThrow(what);
   });
 
+  it("refuses a BigInt literal, which a runtime without BigInt cannot even parse", () => {
+    const file = join(dir(), "main.js");
+    writeFileSync(file, "var u=(1n<<64n)-1n;");
+    expect(() => checkBundle(file)).toThrow("a BigInt literal");
+  });
+
   it("lets names that only look alike pass", () => {
     const file = join(dir(), "main.js");
-    writeFileSync(file, "var o={importScene(){},evaluate(){}};o.importScene();o.evaluate();var myFunction=1;");
+    writeFileSync(file, "var o={importScene(){},evaluate(){}};o.importScene();o.evaluate();var myFunction=1,x1n=2,a=b.x2n;");
     expect(() => checkBundle(file)).not.toThrow();
   });
 });
@@ -39,5 +47,19 @@ describe("package sizes", () => {
       ["subpackages in all", 5 * 1024 * 1024, false],
     ]);
     expect(parts[1].zipped).toBeLessThan(parts[1].raw / 100);
+  });
+});
+
+describe("the manifests' version gates", () => {
+  it.each([
+    ["vivo", 1050, "below 1051"],
+    ["vivo", 1051, undefined],
+    ["oppo", 1059, "below 1060"],
+    ["oppo", 1100, undefined],
+  ] as const)("%s with minPlatformVersion %i: %s", (name, version, refusal) => {
+    const packages = { ...PlatformSettings.packages, [name]: { ...PlatformSettings.packages[name], minPlatformVersion: version } };
+    const check = () => checkVersionGate(miniTarget(name)!, packages);
+    if (refusal) expect(check).toThrow(refusal);
+    else expect(check).not.toThrow();
   });
 });

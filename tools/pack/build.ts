@@ -6,7 +6,7 @@ import { brotliCompressSync, constants } from "node:zlib";
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build, type InlineConfig, type Plugin } from "vite";
-import { PlatformSettings } from "../../src/platform/PlatformSettings.ts";
+import { PlatformSettings, type PackageSettings } from "../../src/platform/PlatformSettings.ts";
 import { resPlugin } from "../resPlugin.ts";
 import { appIcon } from "./icon.ts";
 import { checkBundle } from "./bundleCheck.ts";
@@ -107,9 +107,9 @@ async function buildMini(t: MiniTarget, outDir: string, test: boolean): Promise<
 const brotli = (bytes: Uint8Array) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 /** A manifest may not offer the package to platforms older than the APIs it calls unguarded need. */
-function checkVersionGate(t: MiniTarget): void {
+export function checkVersionGate(t: MiniTarget, packages: PackageSettings = PlatformSettings.packages): void {
   const need = requiredPlatformVersion(t);
-  const app = t.name === "oppo" || t.name === "vivo" ? PlatformSettings.packages[t.name] : undefined;
+  const app = t.name === "oppo" || t.name === "vivo" ? packages[t.name] : undefined;
   if (need !== undefined && app && app.minPlatformVersion < need) {
     throw new Error(`${t.name}: the manifest's minPlatformVersion ${app.minPlatformVersion} is below ${need}, which the package needs`);
   }

@@ -5,6 +5,8 @@ const FORBIDDEN: readonly [RegExp, string][] = [
   [/\bimport\s*\(/, "a dynamic import()"],
   [/\beval\s*\(/, "eval()"],
   [/\bnew\s+Function\s*\(/, "new Function()"],
+  // A runtime without BigInt fails to parse the whole script, before the game could say it cannot start.
+  [/(?<![\w$.`"'])\d+n(?![\w$])/, "a BigInt literal"],
 ];
 
 /** Fails the build when the package's script holds something the runtimes cannot run. */

@@ -49,15 +49,10 @@ const points = (list: TouchList): SimTouch[] => {
   const box = canvas.getBoundingClientRect();
   return [...list].map((t) => ({ identifier: t.identifier, clientX: t.clientX - box.left, clientY: t.clientY - box.top }));
 };
+// Passive: the page never waits on a handler before it answers a touch (`touch-action: none` keeps the page
+// still), so touches reach the runtime as fast when its frames come by timer as when they come by animation frame.
 for (const [name, kind] of [["touchstart", "start"], ["touchmove", "move"], ["touchend", "end"], ["touchcancel", "cancel"]] as const) {
-  canvas.addEventListener(
-    name,
-    (e) => {
-      e.preventDefault();
-      send({ type: "touch", kind, touches: points(e.touches), changedTouches: points(e.changedTouches) });
-    },
-    { passive: false },
-  );
+  canvas.addEventListener(name, (e) => send({ type: "touch", kind, touches: points(e.touches), changedTouches: points(e.changedTouches) }), { passive: true });
 }
 
 /** `window.__game` as the browser tests read it, over the worker's latest snapshot. */

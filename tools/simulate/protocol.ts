@@ -42,6 +42,8 @@ export interface SimSnapshot {
   views: string[];
   controls: Record<string, ProbeRect>;
   ads: ShownAd[];
+  /** A rewarded video has loaded and is not showing: the next request can show it. */
+  videoReady: boolean;
   /** SDK calls so far, by name ("qg.createBannerAd" …). */
   calls: string[];
   /** Globals and SDK members the package looked for and the runtime does not have. */

@@ -87,14 +87,53 @@ function snapshot(): SimSnapshot | undefined {
     views: ready ? g.views() : [],
     controls: ready ? g.controls() : {},
     ads: shown,
+    videoReady: (core?.ads.live("rewardedVideo") ?? []).some((a) => a.loaded && !a.showing),
     calls,
     missing: missing(),
   };
 }
 
+/**
+ * The phone's display. The package draws on a screen canvas of its own, by animation frame or by timer; when it
+ * starts its next frame on the screen, the last one is shown on the page. Before that, the worker waits for the
+ * GPU to finish it, as a phone's swap does. Without that wait, frames drawn by timer pile up in the browser's GPU
+ * process faster than it draws them, and the page answers touches seconds late.
+ */
+function display(page: OffscreenCanvas, width: number, height: number): OffscreenCanvas {
+  const screen = new natives.OffscreenCanvas(width, height);
+  const out = page.getContext("bitmaprenderer")!;
+  const get = screen.getContext.bind(screen) as (type: string, o?: unknown) => unknown;
+  (screen as unknown as { getContext: (type: string, o?: unknown) => unknown }).getContext = (type, o) => {
+    const gl = get(type, o) as WebGLRenderingContext | null;
+    if (gl && typeof gl.clear === "function") presentEachFrame(gl, () => out.transferFromImageBitmap(screen.transferToImageBitmap()));
+    return gl;
+  };
+  return screen;
+}
+
+function presentEachFrame(gl: WebGLRenderingContext, present: () => void): void {
+  const onScreen = () => gl.getParameter(gl.FRAMEBUFFER_BINDING) === null;
+  const pixel = new Uint8Array(4);
+  let drawn = false;
+  const g = gl as unknown as Record<string, (...a: unknown[]) => void>;
+  for (const name of ["drawArrays", "drawElements"]) {
+    const draw = g[name].bind(gl);
+    g[name] = (...a) => ((drawn ||= onScreen()), draw(...a));
+  }
+  const clear = g.clear.bind(gl);
+  g.clear = (...a) => {
+    if (drawn && onScreen()) {
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      present();
+      drawn = false;
+    }
+    clear(...a);
+  };
+}
+
 async function start(m: Extract<ToWorker, { type: "start" }>): Promise<void> {
   const host = workerHost(m.packageUrl);
-  const rt = new FakeRuntime(m.platform, host, m.canvas, m.screen);
+  const rt = new FakeRuntime(m.platform, host, display(m.canvas, m.screen.width * m.screen.pixelRatio, m.screen.height * m.screen.pixelRatio), m.screen);
   await rt.readManifest();
   runtime = rt;
   const sim = simulatedSdk(m.platform, rt, host, m.device, natives.requestAnimationFrame);
