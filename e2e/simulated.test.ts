@@ -142,7 +142,7 @@ describe("each platform's package in the simulated runtime", () => {
     await page.context().close();
   }, 120000);
 
-  it("baidu with its resources on a resource host: a package without subpackages fetches every resource from there", async () => {
+  it("baidu with its resources on a resource host: a package whose one subpackage is the physics fetches every resource from there", async () => {
     await sim.build("baidu", "baidu-remote", { VITE_BAIDU_RES_BASE: `${sim.url}pkg/baidu-remote-res/` });
     const dist = join(import.meta.dirname, "../dist");
     expect(readdirSync(join(dist, "baidu-remote")).filter((f) => f === "res" || f === "first")).toEqual([]);

@@ -12,7 +12,7 @@ declare global {
 
 const query = new URLSearchParams(location.search);
 const platform = (query.get("platform") ?? "oppo") as SimPlatform;
-const packageUrl = new URL(query.get("package") ?? `/pkg/${platform}/`, location.href).href;
+const packageUrl = new URL(query.get("package") ?? `/pkg/${platform}-test/`, location.href).href;
 const phone = document.getElementById("phone")!;
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined };

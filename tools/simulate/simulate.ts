@@ -1,6 +1,7 @@
-// `npm run simulate -- --platform <oppo|vivo|tt|qq|baidu>`: builds that platform's package and the simulator page,
-// serves both on loopback and prints the address. Open it in any browser (a phone-sized window, touch emulation
-// on) to play the package in the simulated runtime and try every ad path of the fake SDK by hand.
+// `npm run simulate -- --platform <oppo|vivo|tt|qq|baidu>`: builds that platform's package (a test build, with the
+// read-only probe) and the simulator page, serves both on loopback and prints the address. Open it in any browser
+// (a phone-sized window, touch emulation on) to play the package in the simulated runtime, which holds only what
+// the platform documents, and try every ad path of the fake SDK by hand.
 import { join } from "node:path";
 import { buildPlatformPackage, ROOT } from "../pack/build.ts";
 import { miniTarget } from "../pack/targets.ts";
@@ -14,8 +15,8 @@ if (!miniTarget(platform)) {
   process.exit(1);
 }
 const dist = join(ROOT, "dist");
-await buildPlatformPackage(platform, dist);
+await buildPlatformPackage(platform, dist, `${platform}-test`, { test: true });
 await buildSimulator(ROOT, join(dist, "simulator"));
 const { url } = await serveSimulator(join(dist, "simulator"), dist);
 console.log(`simulated ${platform} runtime: ${url}?platform=${platform}`);
-console.log("(add &test=1 for the read-only probe; Ctrl-C stops the server)");
+console.log("(add &without=<global or sdk.member>,… or &platformVersion=<n> to try an older runtime; Ctrl-C stops the server)");
