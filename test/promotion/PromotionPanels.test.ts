@@ -35,6 +35,8 @@ class PromoAdapter extends TestAdapter {
   }
 }
 
+/** The player's stored id, of the form the game makes. */
+const PLAYER = "5f0c2b1e-8d3a-4c6b-9e7f-a1b2c3d4e5f6";
 let w: MainWorld;
 let adapter: PromoAdapter;
 const sent: HttpRequestSpec[] = [];
@@ -68,7 +70,7 @@ async function build(platform: PlatformType = PlatformType.OppoMinGame, miGame: 
   adapter.miGame = miGame;
   const feeds = early;
   early = undefined;
-  w = await mainWorld({ uuid: "u-9" }, { platform, adapter, beforeView: () => feeds && arrive(feeds) });
+  w = await mainWorld({ uuid: PLAYER }, { platform, adapter, beforeView: () => feeds && arrive(feeds) });
 }
 
 beforeEach(() => {
@@ -199,7 +201,7 @@ describe("the promotion panel", () => {
     w.move(cx, cy + 600);
     w.release(cx, cy + 600);
     w.frame();
-    expect(reports()).toEqual(["fromName=cilibaqiu&toName=com.stay.g1&index=130&gameId=130&userId=u-9"]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.stay.g1&index=130&gameId=130&userId=${PLAYER}`]);
     expect(adapter.opened).toEqual(["com.stay.g1"]);
   });
 
@@ -244,7 +246,7 @@ describe("the carousel button", () => {
     w.clock.advance(7000 - (w.clock.now - began));
     expect(shownName()).toBe("轮播1");
     w.tap("btn_migame");
-    expect(reports()).toEqual(["fromName=cilibaqiu&toName=com.lunbo.g1&index=0&gameId=130&userId=u-9"]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.lunbo.g1&index=0&gameId=130&userId=${PLAYER}`]);
     expect(adapter.opened).toEqual(["com.lunbo.g1"]);
   });
 
@@ -324,7 +326,7 @@ describe("the push grid", () => {
     const stillHeld = pushList().scrollBar.value;
     w.clock.advance(1200);
     expect([stillHeld, pushList().scrollBar.value > held + 50]).toEqual([held, true]);
-    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.push.g${index}&index=0&gameId=130&userId=u-9`]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.push.g${index}&index=0&gameId=130&userId=${PLAYER}`]);
     expect(adapter.opened).toEqual([`com.push.g${index}`]);
   });
 
