@@ -10,7 +10,7 @@ import { httpRequest } from "./HttpRequest";
 import { Log } from "./Log";
 
 // The store lies below the game state, which reads it; its functions are reached here by their usual names.
-export { readStoredNumber } from "./LocalStore";
+export { readStoredNumber, wholeNumberOf } from "./LocalStore";
 
 export interface Vec3Like {
   x: number;
