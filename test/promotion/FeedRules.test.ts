@@ -172,14 +172,14 @@ describe("package names", () => {
   };
 
   it.each([
-    ["javascript:alert(1)"],
-    ["file:///etc/passwd"],
-    ["intent://x#Intent;end"],
-    [megabyte],
-    [42],
-    [null],
-    [undefined],
-  ])("an entry named %# is left out by every rule and the entries after it are still read", (bad) => {
+    ["a script address", "javascript:alert(1)"],
+    ["a file address", "file:///etc/passwd"],
+    ["an intent", "intent://x#Intent;end"],
+    ["a name of 1 MB", megabyte],
+    ["a number", 42],
+    ["null", null],
+    ["no name", undefined],
+  ])("an entry with %s for a package name is left out by every rule and the entries after it are still read", (_what, bad) => {
     const kept = [["g1", "com.game.one"], ["g3", "com.game.three"]];
     expect(feeds(bad)).toEqual({ carousel: kept, panel: kept, grid: kept });
   });

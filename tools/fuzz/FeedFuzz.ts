@@ -1,8 +1,8 @@
 /**
  * The three promotion feeds damaged in seeded ways and read by the game's feed rules, the way the promotion
  * manager reads a received feed; then every game they give is tapped, through the manager's click report and the
- * adapter's `openGame`. Besides random damage, a third of the feeds get a hostile package name or carousel time
- * planted where the game reads one. A feed that is not JSON ends the feed sequence quietly, and one that names no
+ * adapter's `openGame`. Besides random damage, about a quarter of the feeds get a hostile package name or carousel
+ * time planted where the game reads one. A feed that is not JSON ends the feed sequence quietly, and one that names no
  * game gives no entries: both count as rejected. Violations: an icon address that is not a plain name's picture
  * under the promotion host, carousel seconds outside the carousel's range, more panel entries than the panel
  * holds, an entry field that is not text, a package name that is not a bounded dotted name reaching an entry, a
@@ -24,14 +24,15 @@ const HOST = "https://promo.fuzz.example/";
 const ICON = /^https:\/\/promo\.fuzz\.example\/fenfa\/icon\/[A-Za-z0-9_][A-Za-z0-9_.-]*\.png$/;
 /** An Android package name, written here apart from the game's own rule: two or more dotted segments, each a letter then letters, digits or "_". */
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-/** Longer than any package name a report should carry (characters). */
+/** Longest package name a report may carry (characters). */
 const PACKAGE_MAX = 128;
-const FEEDS = [LUNBO_FEED, STAY_FEED, NINE_FEED] as unknown as Parameters<typeof mutate>[0][];
+type Json = Parameters<typeof mutate>[0];
+const FEEDS = [LUNBO_FEED, STAY_FEED, NINE_FEED] as unknown as Json[];
 /** The package-name field of an entry, by feed kind. */
 const PACKAGE_FIELD = ["lunbo_apkname", "rpk_name", "push_apk_name"];
 
 /** Package names that must never be opened or sent: schemes, paths, intents, a 1 MB name, near misses of the form. */
-export const HOSTILE_PACKAGES = [
+const HOSTILE_PACKAGES = [
   "javascript:alert(1)",
   "file:///etc/passwd",
   "intent://x#Intent;end",
@@ -51,17 +52,17 @@ export const HOSTILE_PACKAGES = [
   "a&userId=forged",
 ];
 
-/** Carousel times that once stopped the rotation or must not be taken as they stand. */
-export const HOSTILE_LUNBO_CD = ["9".repeat(400), "99999999999999999999", 1e20, "1e400", "Infinity", String(LUNBO_CD_MAX + 1), "86400", "-1", "0", "0.5"];
+/** Carousel times that stopped the rotation (Infinity, 1e20) or lie outside its range. */
+const HOSTILE_LUNBO_CD = ["9".repeat(400), "99999999999999999999", 1e20, "1e400", "Infinity", String(LUNBO_CD_MAX + 1), "86400", "-1", "0", "0.5"];
 
 /** A copy of a sample feed with one hostile value where the game reads a package name or a carousel time. */
-function plant(kind: number, feed: Parameters<typeof mutate>[0], r: Random): Parameters<typeof mutate>[0] {
+function plant(kind: number, feed: Json, r: Random): Json {
   const rows = structuredClone(feed) as Record<string, unknown>[];
   const row = rows[r.int(rows.length)];
   const j = 1 + r.int(4);
   if (kind === 0 && r.int(2) === 0) row.lunbo_cd = HOSTILE_LUNBO_CD[r.int(HOSTILE_LUNBO_CD.length)];
   else row[[`lunbo${j}_apkname`, `list${j}_apkname`, `jiugong${j}_apkname`][kind]] = HOSTILE_PACKAGES[r.int(HOSTILE_PACKAGES.length)];
-  return rows as unknown as Parameters<typeof mutate>[0];
+  return rows as unknown as Json;
 }
 
 /** The entries one feed gives, by the rule for its kind (0 carousel, 1 panel, 2 nine grid). */

@@ -9,8 +9,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { GameConst, isLevel } from "../../src/core/GameConst";
-import { getLocalData } from "../../src/core/LocalStore";
-import { MemoryStorage, setEngineStorage } from "../../src/core/LocalStore";
+import { getLocalData, MemoryStorage, setEngineStorage } from "../../src/core/LocalStore";
 import { Random } from "../../src/core/Random";
 import { Resources } from "../../src/core/Resources";
 import { StoreKeys } from "../../src/core/StoreKeys";
