@@ -3,7 +3,7 @@ import { Dispatcher } from "./Dispatcher";
 import { eventDis } from "./EventDis";
 import { GlobalEvent } from "./GlobalEvent";
 import { GameState } from "./GameState";
-import { getLocalData, readStoredNumber, setLocalData } from "./LocalStore";
+import { readStoredNumber, readStoredWhole, setLocalData } from "./LocalStore";
 import { screenSize } from "./ScreenInfo";
 import type { StoreKey } from "./StoreKeys";
 
@@ -96,15 +96,13 @@ export class GameConst {
 }
 
 /**
- * A stored flag's whole-number reading; absent, empty or not a number keeps the current value. Any other whole
- * number is kept as read: the adapters turn sound and vibration off only at 2 and play music only at 1, and the
- * settings switch (no picture for such a value) stores 1 at its first click.
+ * A stored flag as the game writes it, a whole number in decimal; absent, empty or anything else (a fraction, an
+ * exponent, trailing text, digits beyond 2^53 such as 10 MB of nines) keeps the current value. Any whole number is
+ * kept as read: the adapters turn sound and vibration off only at 2 and play music only at 1, and the settings
+ * switch (no picture for such a value) stores 1 at its first click.
  */
 function readFlag(key: StoreKey, current: Flag): Flag {
-  const raw = getLocalData(key);
-  if (raw === undefined || raw === "") return current;
-  const n = parseInt(raw, 10);
-  return Number.isNaN(n) ? current : n;
+  return readStoredWhole(key) ?? current;
 }
 
 /** A stored balance as a whole number from 0 to 2^53 - 1, the largest that stays exact. */

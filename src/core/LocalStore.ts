@@ -80,10 +80,26 @@ export function setLocalData(key: StoreKey, data: string | number): void {
   }
 }
 
-/** Reads a stored whole number; absent, empty or not a number gives undefined. */
+/** Reads a stored number; absent, empty or not a finite number gives undefined. */
 export function readStoredNumber(key: StoreKey): number | undefined {
   const v = getLocalData(key);
   if (v === undefined || v.trim() === "") return undefined;
   const n = Number(v);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** A whole number as the game writes one: an optional "-", then decimal digits. */
+const WHOLE = /^-?\d+$/;
+
+/** The value of a text written as a whole number and exact (within 2^53), else undefined: "2.5", "1e3", "0x10", "2abc" and 400 nines give none. */
+export function wholeNumberOf(text: string): number | undefined {
+  if (!WHOLE.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Reads a stored whole number (`wholeNumberOf`); absent or anything else gives undefined. */
+export function readStoredWhole(key: StoreKey): number | undefined {
+  const v = getLocalData(key);
+  return v === undefined ? undefined : wholeNumberOf(v);
 }

@@ -10,7 +10,7 @@ import { httpRequest } from "./HttpRequest";
 import { Log } from "./Log";
 
 // The store lies below the game state, which reads it; its functions are reached here by their usual names.
-export { readStoredNumber } from "./LocalStore";
+export { readStoredNumber, wholeNumberOf } from "./LocalStore";
 
 export interface Vec3Like {
   x: number;
@@ -29,6 +29,9 @@ export interface StagePoint {
   stageY: number;
 }
 
+
+/** The form `generateUUID` makes: lower-case hex in groups of 8-4-4-4-12, version digit 4, variant digit 8 to b. */
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 export class PubUtils {
   static vector3Sub(a: Vec3Like, b: Vec3Like): Vector3 {
@@ -110,6 +113,11 @@ export class PubUtils {
       { method: "POST", url, headers: { "Content-Type": "application/json" }, body, responseType: "text" },
       { onDone: () => {}, onFail: (reason) => Log.info(`DataDocking ${url} failed: ${reason}`) },
     );
+  }
+
+  /** Whether a text is an id of the form `generateUUID` makes. */
+  static isUUID(id: string): boolean {
+    return UUID_FORM.test(id);
   }
 
   /** A random version-4 style id of 36 characters. */

@@ -36,9 +36,13 @@ export class PlatformManager {
     return PlatformManager._userid as string;
   }
 
+  /**
+   * Reads the stored id, or makes one and stores it. The id goes out with every click report: a stored one that is
+   * not of the form the game makes (damaged, planted, of any size) is replaced the same way.
+   */
   static initData(): void {
     const stored = PubUtils.GetLocalData("uuid");
-    if (stored) {
+    if (stored !== undefined && PubUtils.isUUID(stored)) {
       PlatformManager._userid = stored;
       return;
     }

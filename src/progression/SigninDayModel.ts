@@ -1,3 +1,5 @@
+import { wholeNumberOf } from "../core/PubUtils";
+
 /** One row of the sign-in table as the file holds it: every member is text. */
 export interface SigninRow {
   id: string;
@@ -49,8 +51,7 @@ export class SigninDayModel {
   }
 }
 
-/** A damaged cell reads as 0, so that a bad table gives no diamonds rather than NaN. */
+/** A damaged cell reads as 0, so that a bad table gives no diamonds rather than NaN or Infinity (400 nines). */
 function wholeNumber(text: string | undefined): number {
-  const n = parseInt(text ?? "", 10);
-  return Number.isNaN(n) ? 0 : n;
+  return wholeNumberOf(text ?? "") ?? 0;
 }

@@ -1,13 +1,15 @@
 /**
  * The rules that turn the three promotion feeds into entries. Pure functions of the received JSON value: a feed
  * of any shape gives entries or none, never an error. Values are read as text; anything that is neither text nor
- * a number (null, objects, lists) counts as absent.
+ * a number (null, objects, lists) counts as absent. Every entry given carries a package name that may be opened and
+ * reported (`isPackageName`), so the panels, the click reports and `openGame` never meet another.
  */
 
 /** One game on the carousel button. */
 export interface LunboEntry {
-  /** Seconds on the button. */
+  /** Seconds on the button, 1 to `LUNBO_CD_MAX`. */
   cd: number;
+  /** Package name of the game, of the form `isPackageName` takes. */
   lunbo_apkname: string;
   /** Full icon address, or "" when the icon name is not a plain file name (the placeholder is shown). */
   lunbo_icon: string;
@@ -17,6 +19,7 @@ export interface LunboEntry {
 /** One game of the push grid. */
 export interface PushEntry {
   name: string;
+  /** As `lunbo_apkname`. */
   push_apk_name: string;
   /** Full icon address, or "" as for `lunbo_icon`. */
   push_icon: string;
@@ -24,6 +27,7 @@ export interface PushEntry {
 
 /** One game of the promotion panel; the icon stays a bare name until a cell draws it. */
 export interface StayEntry {
+  /** As `lunbo_apkname`. */
   rpk_name: string;
   icon_skin: string;
   name: string;
@@ -32,8 +36,19 @@ export interface StayEntry {
 
 /** Entries of the promotion panel: as many as its list holds. */
 export const STAY_ENTRIES = 10;
-/** Seconds on the carousel button when a feed row gives no positive whole number. */
+/** Seconds on the carousel button when a feed row gives no time in range. */
 export const DEFAULT_LUNBO_CD = 5;
+/**
+ * Longest time a game stays on the carousel button (seconds). The button is seen only on the settlement and victory
+ * screens, about a minute per level, so a game held longer than five minutes would be the only one a player meets
+ * over several levels: no rotation at all. Anything longer is a damaged number (400 nines read as Infinity, and a
+ * timer that never fires), and gets the default.
+ */
+export const LUNBO_CD_MAX = 300;
+/** Longest package name taken (characters): real ones are a few dozen, and a click report stays a few hundred bytes. */
+const PACKAGE_NAME_MAX = 128;
+/** An Android package name: two or more segments joined by ".", each a letter, then letters, digits or "_". */
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** Longest icon name fetched (characters). */
 const ICON_NAME_MAX = 128;
 /** A plain file name: no path, no query, no scheme, nothing that changes the address it is put into. */
@@ -59,6 +74,24 @@ export function isPlainIconName(name: string): boolean {
   return name.length <= ICON_NAME_MAX && PLAIN_FILE_NAME.test(name);
 }
 
+/**
+ * Whether a package name may be opened and sent in a click report. Anything else (a scheme such as "javascript:"
+ * or "intent:", a path, a name of a megabyte) would reach the platform's game switch and every report as it stands.
+ */
+export function isPackageName(name: string): boolean {
+  return name.length <= PACKAGE_NAME_MAX && PACKAGE_NAME.test(name);
+}
+
+/**
+ * An entry's package name, or undefined when it is not one: the entry is then left out, as an entry without a name
+ * is. Shown without a tap it would look like every other game and do nothing when tapped; left out, the games
+ * after it move up and every game shown opens.
+ */
+function packageName(v: unknown): string | undefined {
+  const name = text(v);
+  return isPackageName(name) ? name : undefined;
+}
+
 /** The icon picture's address under the promotion host, or "" for a name that is not a plain file name. */
 export function iconAddress(host: string, name: string): string {
   return isPlainIconName(name) ? `${host}fenfa/icon/${name}.png` : "";
@@ -74,9 +107,10 @@ function isEndMark(row: Row): boolean {
   return row.id === "";
 }
 
-function positiveWhole(v: unknown, fallback: number): number {
+/** The row's carousel time: its leading whole number of seconds when from 1 to `LUNBO_CD_MAX`, else the default. */
+function lunboCd(v: unknown): number {
   const n = parseInt(text(v), 10);
-  return n >= 1 ? n : fallback;
+  return n >= 1 && n <= LUNBO_CD_MAX ? n : DEFAULT_LUNBO_CD;
 }
 
 /** The carousel entries of game `gameId`: rows from 1 up to the end mark, each matching row's entries 1 to lunbo_num − 1. */
@@ -88,13 +122,15 @@ export function parseLunbo(feed: unknown, gameId: number, host: string): LunboEn
     if (isEndMark(row)) break;
     if (leadingInt(row) !== gameId) continue;
     const num = Number(text(row.lunbo_num));
-    const cd = positiveWhole(row.lunbo_cd, DEFAULT_LUNBO_CD);
+    const cd = lunboCd(row.lunbo_cd);
     for (let j = 1; j < num; j++) {
       const icon = text(row[`lunbo${j}_icon`]);
       if (icon === "") break;
+      const pkg = packageName(row[`lunbo${j}_apkname`]);
+      if (pkg === undefined) continue;
       out.push({
         cd,
-        lunbo_apkname: text(row[`lunbo${j}_apkname`]),
+        lunbo_apkname: pkg,
         lunbo_icon: iconAddress(host, icon),
         lunbo_name: text(row[`lunbo${j}`]),
       });
@@ -114,8 +150,9 @@ export function parseStay(feed: unknown, gameId: number): StayEntry[] | undefine
     const out: StayEntry[] = [];
     for (let j = 1; j <= STAY_ENTRIES; j++) {
       const name = text(row[`list${j}`]);
-      if (name === "") continue;
-      out.push({ rpk_name: text(row[`list${j}_apkname`]), icon_skin: text(row[`list${j}_icon`]), name, id });
+      const pkg = packageName(row[`list${j}_apkname`]);
+      if (name === "" || pkg === undefined) continue;
+      out.push({ rpk_name: pkg, icon_skin: text(row[`list${j}_icon`]), name, id });
     }
     return out;
   }
@@ -130,9 +167,11 @@ export function parsePush(feed: unknown, gameId: number, host: string): PushEntr
     for (let k = 1; ; k++) {
       const name = text(row[`jiugong${k}`]);
       if (name === "") break;
+      const pkg = packageName(row[`jiugong${k}_apkname`]);
+      if (pkg === undefined) continue;
       out.push({
         name,
-        push_apk_name: text(row[`jiugong${k}_apkname`]),
+        push_apk_name: pkg,
         push_icon: iconAddress(host, text(row[`jiugong${k}_icon`])),
       });
     }

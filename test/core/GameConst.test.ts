@@ -25,6 +25,12 @@ describe("reading the store at start-up", () => {
     ["a flag stored as 0", { music: "0" }, { FLAG_MUSIC: 0 }],
     ["a flag that is not a number", { sound: "x" }, { FLAG_SOUND: 1 }],
     ["an empty flag", { vibrate: "" }, { FLAG_VIBRATE: 1 }],
+    ["a flag of 10 MB of nines", { sound: "9".repeat(10 * 2 ** 20) }, { FLAG_SOUND: 1 }],
+    ["a flag beyond 2^53", { music: "99999999999999999999" }, { FLAG_MUSIC: 1 }],
+    ["a flag with a fraction", { vibrate: "2.5" }, { FLAG_VIBRATE: 1 }],
+    ["a flag with an exponent", { sound: "2e0" }, { FLAG_SOUND: 1 }],
+    ["a flag with trailing text", { music: "2abc" }, { FLAG_MUSIC: 1 }],
+    ["a flag in hex", { vibrate: "0x2" }, { FLAG_VIBRATE: 1 }],
     ["a balance", { diamond: "1234" }, { diamonds: 1234 }],
     ["a balance that is not a number", { diamond: "abc" }, { diamonds: 0 }],
     ["a level with a fraction", { level_count: "7.9" }, { level_count: 7 }],
@@ -141,5 +147,17 @@ describe("the settings flags", () => {
     GameConst.ResetFlagVibrate(1);
     expect([GameConst.FLAG_SOUND, GameConst.FLAG_MUSIC, GameConst.FLAG_VIBRATE]).toEqual([2, 2, 1]);
     expect(Object.fromEntries(s.storage.data)).toEqual({ sound: "2", music: "2", vibrate: "1" });
+  });
+
+  it.each([1, 2])("read back as %i after a restart", (flag) => {
+    const s = freshServices();
+    GameConst.ResetFlagSound(flag);
+    GameConst.ResetFlagMusic(flag);
+    GameConst.ResetFlagVibrate(flag);
+    const stored = Object.fromEntries(s.storage.data);
+    resetGame();
+    freshServices(stored);
+    GameConst.init();
+    expect([GameConst.FLAG_SOUND, GameConst.FLAG_MUSIC, GameConst.FLAG_VIBRATE]).toEqual([flag, flag, flag]);
   });
 });

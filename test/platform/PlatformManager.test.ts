@@ -155,6 +155,34 @@ describe("the player's id", () => {
     expect(PlatformManager.userid).toBe(id);
   });
 
+  const ID = "0f8e2c4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b";
+
+  it("keeps a stored id of the form it makes, as it is", () => {
+    const s = freshServices({ uuid: ID });
+    PlatformManager.init(PlatformType.None);
+    expect([PlatformManager.userid, s.storage.data.get("uuid")]).toEqual([ID, ID]);
+  });
+
+  it.each([
+    ["a name", "player-7"],
+    ["10 MB", "a".repeat(10 * 2 ** 20)],
+    ["an id and 10 MB more", ID + "0".repeat(10 * 2 ** 20)],
+    ["in capitals", ID.toUpperCase()],
+    ["followed by a newline", `${ID}\n`],
+    ["of version 5", ID.replace("-4e5f-", "-5e5f-")],
+    ["of variant c", ID.replace("-8a9b-", "-ca9b-")],
+    ["without dashes", ID.replaceAll("-", "")],
+    ["empty", ""],
+  ])("replaces a stored id %s by a new one, stores it and reads it back after a restart", (_what, stored) => {
+    const s = freshServices({ uuid: stored });
+    PlatformManager.init(PlatformType.None);
+    const id = PlatformManager.userid;
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(s.storage.data.get("uuid")).toBe(id);
+    PlatformManager.init(PlatformType.None);
+    expect(PlatformManager.userid).toBe(id);
+  });
+
   it("always has the fixed digits, whatever the random draws", () => {
     freshServices({}, 1);
     for (let i = 0; i < 200; i++) {

@@ -78,6 +78,17 @@ describe("reading the claim record", () => {
     expect([m.findSigninModel(0)?.iconPath, m.findSigninModel(1)?.iconPath, m.findSigninModel(6)?.icon_scale]).toEqual(["ui/img_zuanshi.png", "skin/5.png", 0.5]);
     expect(m.findSigninModel(7)).toBeUndefined();
   });
+
+  it.each([["400 nines", "9".repeat(400)], ["a number beyond 2^53", "99999999999999999999"], ["not a number", "many"], ["a fraction", "200.5"]])(
+    "reads a day's diamonds of %s as 0, not Infinity or NaN",
+    (_what, gold) => {
+      const rows = signinRows();
+      rows[1].reward_gold = gold;
+      const m = started();
+      m.init(rows);
+      expect(m.signin_models[0].reward_gold).toBe(0);
+    },
+  );
 });
 
 describe("claiming", () => {

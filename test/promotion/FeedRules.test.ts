@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { iconAddress, isPlainIconName, parseLunbo, parsePush, parseStay, DEFAULT_LUNBO_CD } from "../../src/promotion/FeedRules";
+import { iconAddress, isPackageName, isPlainIconName, parseLunbo, parsePush, parseStay, DEFAULT_LUNBO_CD, LUNBO_CD_MAX } from "../../src/promotion/FeedRules";
 import { DataDockingMiGameModel } from "../../src/promotion/DataDockingMiGameModel";
 
 const HOST = "https://h.test/";
@@ -9,7 +9,7 @@ const lunboRow = (id: unknown, num: string, icons: string[], cd: unknown = "5") 
   id,
   lunbo_num: num,
   lunbo_cd: cd,
-  ...Object.fromEntries(icons.flatMap((icon, i) => [[`lunbo${i + 1}`, `g${i + 1}`], [`lunbo${i + 1}_apkname`, `pkg.${i + 1}`], [`lunbo${i + 1}_icon`, icon]])),
+  ...Object.fromEntries(icons.flatMap((icon, i) => [[`lunbo${i + 1}`, `g${i + 1}`], [`lunbo${i + 1}_apkname`, `pkg.g${i + 1}`], [`lunbo${i + 1}_icon`, icon]])),
 });
 const names = (entries: { lunbo_name?: string; name?: string }[]) => entries.map((e) => e.lunbo_name ?? e.name);
 
@@ -29,18 +29,25 @@ describe("the carousel rule", () => {
 
   it("fills each entry with the row's cd, the package, the full icon address and the name", () => {
     expect(parseLunbo([{}, lunboRow("130", "2", ["fruit"], "7")], ME, HOST)).toEqual([
-      { cd: 7, lunbo_apkname: "pkg.1", lunbo_icon: "https://h.test/fenfa/icon/fruit.png", lunbo_name: "g1" },
+      { cd: 7, lunbo_apkname: "pkg.g1", lunbo_icon: "https://h.test/fenfa/icon/fruit.png", lunbo_name: "g1" },
     ]);
   });
 
-  it.each([["0"], [""], [undefined], ["soon"], ["-3"]])("a lunbo_cd of %j gives the default of %i s", (cd) => {
-    expect(parseLunbo([{}, lunboRow("130", "2", ["a"], cd)], ME, HOST)[0].cd).toBe(DEFAULT_LUNBO_CD);
+  it.each([["0"], [""], [undefined], ["soon"], ["-3"], ["9".repeat(400)], ["99999999999999999999"], [1e20], ["Infinity"], [String(LUNBO_CD_MAX + 1)]])(
+    "a lunbo_cd of %j gives the default of 5 s",
+    (cd) => {
+      expect(parseLunbo([{}, lunboRow("130", "2", ["a"], cd)], ME, HOST)[0].cd).toBe(DEFAULT_LUNBO_CD);
+    },
+  );
+
+  it.each([["1", 1], [String(LUNBO_CD_MAX), LUNBO_CD_MAX], [12, 12], ["8s", 8]])("a lunbo_cd of %j is kept as %i s", (cd, seconds) => {
+    expect(parseLunbo([{}, lunboRow("130", "2", ["a"], cd)], ME, HOST)[0].cd).toBe(seconds);
   });
 });
 
 const stayRow = (id: unknown, entries: Record<number, string>) => ({
   id,
-  ...Object.fromEntries(Object.entries(entries).flatMap(([j, n]) => [[`list${j}`, n], [`list${j}_apkname`, `pkg.${j}`], [`list${j}_icon`, `icon${j}`]])),
+  ...Object.fromEntries(Object.entries(entries).flatMap(([j, n]) => [[`list${j}`, n], [`list${j}_apkname`, `pkg.g${j}`], [`list${j}_icon`, `icon${j}`]])),
 });
 
 describe("the stay rule", () => {
@@ -58,7 +65,7 @@ describe("the stay rule", () => {
   });
 
   it("keeps the bare icon name and the row's numeric id", () => {
-    expect(parseStay([{}, stayRow("130", { 4: "d" })], ME)).toEqual([{ rpk_name: "pkg.4", icon_skin: "icon4", name: "d", id: 130 }]);
+    expect(parseStay([{}, stayRow("130", { 4: "d" })], ME)).toEqual([{ rpk_name: "pkg.g4", icon_skin: "icon4", name: "d", id: 130 }]);
   });
 });
 
@@ -94,12 +101,12 @@ describe("feeds of the wrong shape", () => {
   });
 
   it("reads numbers as text and null, objects or lists as absent", () => {
-    const feed = [{}, { id: 130, list1: 2048, list1_apkname: "p", list2: null, list3: { x: 1 }, list4: ["y"], list5: "ok" }];
+    const feed = [{}, { id: 130, list1: 2048, list1_apkname: "com.p", list2: null, list3: { x: 1 }, list4: ["y"], list5: "ok", list5_apkname: "com.q" }];
     expect(parseStay(feed, ME)!.map((e) => e.name)).toEqual(["2048", "ok"]);
   });
 
   it("copes with 10,000 rows and a name of 100 kB", () => {
-    const rows = Array.from({ length: 10000 }, (_, i) => ({ id: "130", jiugong1: i === 9999 ? big : `n${i}`, jiugong1_icon: "i" }));
+    const rows = Array.from({ length: 10000 }, (_, i) => ({ id: "130", jiugong1: i === 9999 ? big : `n${i}`, jiugong1_apkname: "com.game.n", jiugong1_icon: "i" }));
     const push = parsePush(rows, ME, HOST);
     expect(push).toHaveLength(10000);
     expect(push[9999].name).toHaveLength(big.length);
@@ -122,6 +129,59 @@ describe("icon names", () => {
   ])("%j is fetched: %s", (name, plain) => {
     expect(isPlainIconName(name)).toBe(plain);
     expect(iconAddress(HOST, name)).toBe(plain ? `${HOST}fenfa/icon/${name}.png` : "");
+  });
+});
+
+describe("package names", () => {
+  const megabyte = "com.sample." + "a".repeat(2 ** 20);
+  it.each([
+    ["three segments", "com.sample.fruit", true],
+    ["two one-letter segments", "a.b", true],
+    ["capitals, digits and underscores after the first letter", "Com.Sample_2.x9_", true],
+    ["128 characters", "com." + "a".repeat(124), true],
+    ["129 characters", "com." + "a".repeat(125), false],
+    ["a name of 1 MB", megabyte, false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a file address", "file:///etc/passwd", false],
+    ["an intent", "intent://x#Intent;end", false],
+    ["one segment", "fruit", false],
+    ["a segment starting with a digit", "com.1sample", false],
+    ["a segment starting with _", "_com.sample", false],
+    ["an empty segment", "com..sample", false],
+    ["a trailing dot", "com.sample.", false],
+    ["a leading dot", ".com.sample", false],
+    ["a hyphen", "com.sample-fruit", false],
+    ["a slash", "com.sample/x", false],
+    ["a trailing newline", "com.sample.fruit\n", false],
+    ["letters beyond ASCII", "com.样例.fruit", false],
+    ["fields of a report", "a&userId=forged", false],
+    ["nothing", "", false],
+  ])("%s: taken %s", (_what, name, ok) => {
+    expect(isPackageName(name)).toBe(ok);
+  });
+
+  // Entry 2 of each feed carries the bad name; entries 1 and 3 are games of the usual form.
+  const feeds = (bad: unknown) => {
+    const pkgs = ["com.game.one", bad, "com.game.three"];
+    const fields = (prefix: string) => Object.fromEntries(pkgs.flatMap((p, i) => [[`${prefix}${i + 1}`, `g${i + 1}`], [`${prefix}${i + 1}_apkname`, p], [`${prefix}${i + 1}_icon`, "i"]]));
+    return {
+      carousel: parseLunbo([{}, { id: "130", lunbo_num: "4", lunbo_cd: "5", ...fields("lunbo") }], ME, HOST).map((e) => [e.lunbo_name, e.lunbo_apkname]),
+      panel: parseStay([{}, { id: "130", ...fields("list") }], ME)!.map((e) => [e.name, e.rpk_name]),
+      grid: parsePush([{ id: "130", ...fields("jiugong") }], ME, HOST).map((e) => [e.name, e.push_apk_name]),
+    };
+  };
+
+  it.each([
+    ["a script address", "javascript:alert(1)"],
+    ["a file address", "file:///etc/passwd"],
+    ["an intent", "intent://x#Intent;end"],
+    ["a name of 1 MB", megabyte],
+    ["a number", 42],
+    ["null", null],
+    ["no name", undefined],
+  ])("an entry with %s for a package name is left out by every rule and the entries after it are still read", (_what, bad) => {
+    const kept = [["g1", "com.game.one"], ["g3", "com.game.three"]];
+    expect(feeds(bad)).toEqual({ carousel: kept, panel: kept, grid: kept });
   });
 });
 

@@ -18,13 +18,15 @@ class OpeningJsb extends JsbBase {
   }
 }
 
+/** The player's stored id, of the form the game makes. */
+const PLAYER = "5f0c2b1e-8d3a-4c6b-9e7f-a1b2c3d4e5f6";
 let server: PromoServer;
 let jsb: OpeningJsb;
 const seen: GlobalEventName[] = [];
 
 async function start(feeds: Record<string, FeedAnswer> = {}, platform: PlatformType = PlatformType.OppoMinGame) {
   server = await startPromoServer({ feeds });
-  freshServices({ uuid: "player-7" });
+  freshServices({ uuid: PLAYER });
   PlatformManager.init(platform);
   jsb = new OpeningJsb();
   PlatformManager.Jsb = jsb;
@@ -130,7 +132,7 @@ describe("click reports", () => {
     expect(jsb.opened).toEqual(["com.sample.racer"]);
     await vi.waitFor(() => expect(server.reports).toHaveLength(1));
     const report = server.reports[0];
-    expect(report.body).toBe(`fromName=cilibaqiu&toName=com.sample.racer&index=${index}&gameId=130&userId=player-7`);
+    expect(report.body).toBe(`fromName=cilibaqiu&toName=com.sample.racer&index=${index}&gameId=130&userId=${PLAYER}`);
     expect(report.headers["content-type"]).toBe("application/json");
     expect(server.requests.filter((r) => r.path === "log").map((r) => r.method)).toEqual(["POST"]);
   });
@@ -139,7 +141,7 @@ describe("click reports", () => {
     const m = await start({ [FEED_PATHS.lunbo]: { hang: true } });
     m.sendClick("a&userId=forged", 0);
     await vi.waitFor(() => expect(server.reports).toHaveLength(1));
-    expect(server.reports[0].fields).toMatchObject({ toName: "a&userId=forged", userId: "player-7" });
+    expect(server.reports[0].fields).toMatchObject({ toName: "a&userId=forged", userId: PLAYER });
   });
 
   it("a report that fails still opens the game and raises nothing", async () => {

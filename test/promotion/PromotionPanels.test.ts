@@ -8,7 +8,7 @@ import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { setHttpRequest, type HttpRequest, type HttpRequestSpec } from "../../src/core/HttpRequest";
 import { PlatformType } from "../../src/platform/PlatformType";
-import type { LunboEntry, PushEntry } from "../../src/promotion/FeedRules";
+import { parseLunbo, type LunboEntry, type PushEntry } from "../../src/promotion/FeedRules";
 import { miniGameManager } from "../../src/promotion/MiniGameManager";
 import { iconImages } from "../../src/promotion/views/IconImages";
 import type { PushEashView } from "../../src/promotion/views/PushEashView";
@@ -35,15 +35,17 @@ class PromoAdapter extends TestAdapter {
   }
 }
 
+/** The player's stored id, of the form the game makes. */
+const PLAYER = "5f0c2b1e-8d3a-4c6b-9e7f-a1b2c3d4e5f6";
 let w: MainWorld;
 let adapter: PromoAdapter;
 const sent: HttpRequestSpec[] = [];
 let before: HttpRequest;
 
 const lunbo = (n: number, cd = 5): LunboEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ cd, lunbo_apkname: `com.lunbo.${i}`, lunbo_icon: "", lunbo_name: `轮播${i}` }));
-const push = (n: number): PushEntry[] => Array.from({ length: n }, (_, i) => ({ name: `推荐${i}`, push_apk_name: `com.push.${i}`, push_icon: "" }));
-const stayFeed = (names: string[]) => [{}, { id: "130", ...Object.fromEntries(names.flatMap((n, i) => [[`list${i + 1}`, n], [`list${i + 1}_apkname`, `com.stay.${i}`], [`list${i + 1}_icon`, `icon${i}`]])) }];
+  Array.from({ length: n }, (_, i) => ({ cd, lunbo_apkname: `com.lunbo.g${i}`, lunbo_icon: "", lunbo_name: `轮播${i}` }));
+const push = (n: number): PushEntry[] => Array.from({ length: n }, (_, i) => ({ name: `推荐${i}`, push_apk_name: `com.push.g${i}`, push_icon: "" }));
+const stayFeed = (names: string[]) => [{}, { id: "130", ...Object.fromEntries(names.flatMap((n, i) => [[`list${i + 1}`, n], [`list${i + 1}_apkname`, `com.stay.g${i}`], [`list${i + 1}_icon`, `icon${i}`]])) }];
 const reports = () => sent.filter((r) => r.method === "POST").map((r) => r.body);
 
 type Feeds = { lunbo?: LunboEntry[]; stay?: unknown; push?: PushEntry[] };
@@ -68,7 +70,7 @@ async function build(platform: PlatformType = PlatformType.OppoMinGame, miGame: 
   adapter.miGame = miGame;
   const feeds = early;
   early = undefined;
-  w = await mainWorld({ uuid: "u-9" }, { platform, adapter, beforeView: () => feeds && arrive(feeds) });
+  w = await mainWorld({ uuid: PLAYER }, { platform, adapter, beforeView: () => feeds && arrive(feeds) });
 }
 
 beforeEach(() => {
@@ -199,8 +201,8 @@ describe("the promotion panel", () => {
     w.move(cx, cy + 600);
     w.release(cx, cy + 600);
     w.frame();
-    expect(reports()).toEqual(["fromName=cilibaqiu&toName=com.stay.1&index=130&gameId=130&userId=u-9"]);
-    expect(adapter.opened).toEqual(["com.stay.1"]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.stay.g1&index=130&gameId=130&userId=${PLAYER}`]);
+    expect(adapter.opened).toEqual(["com.stay.g1"]);
   });
 
   it("cuts a name of 100 kB to what the cell holds and draws at most ten games", async () => {
@@ -224,6 +226,18 @@ describe("the carousel button", () => {
     expect(seen).toEqual(["轮播0", "轮播1", "轮播2", "轮播0"]);
   });
 
+  it.each([['"9" × 400', "9".repeat(400)], ["1e20", "99999999999999999999"]])("a feed's lunbo_cd of %s rotates every 5 s all the same", async (_what, cd) => {
+    const row = { id: "130", lunbo_num: "3", lunbo_cd: cd, lunbo1: "甲", lunbo1_apkname: "com.game.jia", lunbo1_icon: "a", lunbo2: "乙", lunbo2_apkname: "com.game.yi", lunbo2_icon: "b" };
+    feedsArrived({ lunbo: parseLunbo([{}, row], GameConst.mi_game_id, "") });
+    await build();
+    const seen = [shownName()];
+    w.clock.advance(4900);
+    seen.push(shownName());
+    w.clock.advance(200);
+    seen.push(shownName());
+    expect(seen).toEqual(["甲", "甲", "乙"]);
+  });
+
   it("a press 7 s after the rotation began opens entry 1, with one report", async () => {
     feedsArrived({ lunbo: lunbo(3, 5) });
     const began = (await build(), w.clock.now) - 1000 / 60;
@@ -232,8 +246,8 @@ describe("the carousel button", () => {
     w.clock.advance(7000 - (w.clock.now - began));
     expect(shownName()).toBe("轮播1");
     w.tap("btn_migame");
-    expect(reports()).toEqual(["fromName=cilibaqiu&toName=com.lunbo.1&index=0&gameId=130&userId=u-9"]);
-    expect(adapter.opened).toEqual(["com.lunbo.1"]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.lunbo.g1&index=0&gameId=130&userId=${PLAYER}`]);
+    expect(adapter.opened).toEqual(["com.lunbo.g1"]);
   });
 
   it("sends one report and one game switch per press over a long run; a press that slides off opens nothing", async () => {
@@ -312,12 +326,12 @@ describe("the push grid", () => {
     const stillHeld = pushList().scrollBar.value;
     w.clock.advance(1200);
     expect([stillHeld, pushList().scrollBar.value > held + 50]).toEqual([held, true]);
-    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.push.${index}&index=0&gameId=130&userId=u-9`]);
-    expect(adapter.opened).toEqual([`com.push.${index}`]);
+    expect(reports()).toEqual([`fromName=cilibaqiu&toName=com.push.g${index}&index=0&gameId=130&userId=${PLAYER}`]);
+    expect(adapter.opened).toEqual([`com.push.g${index}`]);
   });
 
   it("draws at most thirty games of a feed of 10,000, names cut to the cell", async () => {
-    feedsArrived({ push: Array.from({ length: 10000 }, (_, i) => ({ name: i === 0 ? "长".repeat(5000) : `g${i}`, push_apk_name: `p${i}`, push_icon: "" })) });
+    feedsArrived({ push: Array.from({ length: 10000 }, (_, i) => ({ name: i === 0 ? "长".repeat(5000) : `g${i}`, push_apk_name: `com.push.g${i}`, push_icon: "" })) });
     await build();
     toVictory();
     const cells = pushList().cells;
@@ -371,7 +385,7 @@ describe("icons", () => {
   });
 
   it("an icon name that is not a plain file name is never fetched; a late load after the screen is gone changes nothing", async () => {
-    feedsArrived({ stay: [{}, { id: 130, list1: "甲", list1_icon: "../../x", list2: "乙", list2_icon: "b" }], lunbo: [] });
+    feedsArrived({ stay: [{}, { id: 130, list1: "甲", list1_apkname: "com.game.jia", list1_icon: "../../x", list2: "乙", list2_apkname: "com.game.yi", list2_icon: "b" }], lunbo: [] });
     await build();
     expect(images.map((i) => i.src)).toEqual([expect.stringMatching(/fenfa\/icon\/b\.png$/)]);
     w.dispose();

@@ -34,11 +34,11 @@ describe("seeded fuzzing", () => {
     expect(t.accepted).toBeGreaterThan(5);
   });
 
-  it("stores: random values under every key leave a whole balance, a level of 1 to 15 and an owned worn skin", () => {
+  it("stores: random values under every key leave a whole balance, a level of 1 to 15, an owned worn skin, whole flags and an id of the game's form", () => {
     clean(fuzzStores(1000, 13));
   });
 
-  it("promotion feeds: damaged feeds give entries with plain icon addresses and text fields, or none", () => {
+  it("promotion feeds: damaged feeds give entries with plain icon addresses, text fields, carousel times in range and package names that reach no report or game switch unless of the usual form, or none", () => {
     const t = fuzzFeeds(100, 13);
     clean(t);
     expect(t.accepted).toBeGreaterThan(10);
