@@ -1,7 +1,8 @@
 /**
  * The part of the Oppo quick-game SDK (the runtime's global `qg`) that the Oppo adapter uses: the ad service,
  * banner, rewarded-video, interstitial and native ad objects, audio players, vibration, system information and
- * switching to another quick game. Field and option names are the SDK's own.
+ * switching to another quick game. Field and option names are the SDK's own. Oppo publishes no type package for
+ * its quick-game SDK, so this layer is written from its documentation alone and nothing holds it against one.
  */
 
 import type { AudioPlayer } from "./MiniGameAds";

@@ -2,7 +2,9 @@ import type { AdEvents, AdRequest, AudioPlayer, CallbackOptions, Listener, Video
 
 /**
  * The part of the Vivo quick-game SDK (the runtime's global `qg`) that the game uses: the synchronous storage,
- * the system information, the ad objects, audio players and vibration. Option names are the SDK's own.
+ * the system information, the ad objects, audio players and vibration. Option names are the SDK's own. Vivo
+ * publishes no type package for its quick-game SDK, so this layer is written from its documentation alone and
+ * nothing holds it against one.
  */
 export interface VivoBannerAd extends AdEvents {
   show(): AdRequest;
