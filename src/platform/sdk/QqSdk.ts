@@ -1,4 +1,5 @@
 import type { AudioPlayer, BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInfo } from "./MiniGameAds";
+import { SdkGuard } from "./SdkGuard";
 
 /** A share made from the share menu. */
 export interface QqShareContent {
@@ -31,4 +32,18 @@ export interface QqSdk {
 /** The SDK when the game runs as a QQ mini-game; undefined elsewhere. */
 export function qqSdk(): QqSdk | undefined {
   return (globalThis as { qq?: QqSdk }).qq;
+}
+
+/** `qq` behind the guard (SdkGuard): nothing it does throws out, and a member it lacks is off for the run. */
+export function guardQqSdk(qq: QqSdk): QqSdk {
+  const g = new SdkGuard("qq", "qq", qq);
+  return {
+    getSystemInfoSync: () => g.value("getSystemInfoSync", [], null),
+    getSystemInfo: (opts) => g.callback("getSystemInfo", opts),
+    showShareMenu: (opts) => g.callback("showShareMenu", opts),
+    onShareAppMessage: (fn) => g.value("onShareAppMessage", [fn], undefined),
+    createBannerAd: (opts) => g.make("createBannerAd", opts),
+    createRewardedVideoAd: (opts) => g.make("createRewardedVideoAd", opts),
+    createInnerAudioContext: () => g.make("createInnerAudioContext"),
+  };
 }

@@ -1,4 +1,5 @@
 import type { BannerAd, BannerStyle, RewardedVideoAd, WindowInfo } from "./MiniGameAds";
+import { SdkGuard } from "./SdkGuard";
 
 /**
  * The part of the Baidu mini-game SDK (the runtime's global `swan`) that the game uses: the system information and
@@ -21,4 +22,14 @@ export interface SwanSdk {
 /** The SDK when the game runs as a Baidu mini-game; undefined elsewhere. */
 export function swanSdk(): SwanSdk | undefined {
   return (globalThis as { swan?: SwanSdk }).swan;
+}
+
+/** `swan` behind the guard (SdkGuard): nothing it does throws out, and a member it lacks is off for the run. */
+export function guardSwanSdk(swan: SwanSdk): SwanSdk {
+  const g = new SdkGuard("baidu", "swan", swan);
+  return {
+    getSystemInfoSync: () => g.value("getSystemInfoSync", [], null),
+    createBannerAd: (opts) => g.make("createBannerAd", opts),
+    createRewardedVideoAd: (opts) => g.make("createRewardedVideoAd", opts),
+  };
 }

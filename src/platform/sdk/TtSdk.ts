@@ -1,4 +1,5 @@
 import type { BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInfo } from "./MiniGameAds";
+import { SdkGuard } from "./SdkGuard";
 
 /**
  * The part of the TouTiao mini-game SDK (the runtime's global `tt`) that the game uses: the system information,
@@ -25,4 +26,17 @@ export interface TtSdk {
 /** The SDK when the game runs as a TouTiao mini-game; undefined elsewhere. */
 export function ttSdk(): TtSdk | undefined {
   return (globalThis as { tt?: TtSdk }).tt;
+}
+
+/** `tt` behind the guard (SdkGuard): nothing it does throws out, and a member it lacks is off for the run. */
+export function guardTtSdk(tt: TtSdk): TtSdk {
+  const g = new SdkGuard("toutiao", "tt", tt);
+  return {
+    getSystemInfoSync: () => g.value("getSystemInfoSync", [], null),
+    createBannerAd: (opts) => g.make("createBannerAd", opts),
+    get createRewardedVideoAd() {
+      return g.offers("createRewardedVideoAd", (opts) => g.make("createRewardedVideoAd", opts));
+    },
+    vibrateLong: (opts) => g.callback("vibrateLong", opts),
+  };
 }

@@ -16,6 +16,8 @@ export interface AdBehaviour {
   hidesOnDestroy: boolean;
   /** The event a banner raises when the player closes it: "hide" (Oppo, default) or "close" (Vivo). */
   bannerClosesWith?: "hide" | "close";
+  /** Every load and show fails with this error, whatever the script says: an ad asked for with no id the runtime reads. */
+  unfilled?: FakeAdError;
 }
 
 /**
@@ -78,6 +80,7 @@ export class FakeAd {
     const s = this.script;
     const outcome = s.load ?? DEFAULT_SCRIPT.load;
     return this.request(s.loadMs ?? DEFAULT_SCRIPT.loadMs, outcome === "silent" ? undefined : (ok, fail) => {
+      if (this.behaviour.unfilled) return fail(this.behaviour.unfilled);
       if (outcome === "error") return fail(this.errorOf(s));
       this.loaded = true;
       this.raise("load", s.loadResult);
@@ -89,6 +92,7 @@ export class FakeAd {
     this.note("show");
     const s = this.script;
     return this.request(s.showMs ?? DEFAULT_SCRIPT.showMs, (ok, fail) => {
+      if (this.behaviour.unfilled) return fail(this.behaviour.unfilled);
       if (this.behaviour.needsLoad && !this.loaded) return fail({ errCode: 10002, errMsg: "ad not loaded" });
       if ((s.show ?? DEFAULT_SCRIPT.show) === "error") return fail(this.errorOf(s));
       if (this.behaviour.needsLoad) this.loaded = false;
