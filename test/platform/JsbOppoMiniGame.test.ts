@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
+import { Log } from "../../src/core/Log";
 import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
 import { JsbOppoMiniGame, VIDEO_LOADING } from "../../src/platform/JsbOppoMiniGame";
 import type { OppoSettings } from "../../src/platform/PlatformSettings";
@@ -9,9 +10,11 @@ import { setPlatformToast } from "../../src/platform/PlatformToast";
 import type { AdScript } from "../../src/platform/sdk/fake/AdScript";
 import type { FakeAd } from "../../src/platform/sdk/fake/FakeAd";
 import { FakeOppoQg, type FakeOppoOptions } from "../../src/platform/sdk/fake/FakeOppoQg";
+import { breakMember } from "../../src/platform/sdk/fake/fakeOptions";
 import { oppoAdUnit } from "../../src/platform/sdk/OppoSdk";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
+import { settlePromises } from "../support/sdkWorld";
 import { localTime } from "../support/tables";
 
 const IDS: OppoSettings = { AppId: "12345678", BannerId: "100001", RewardedVideoId: "100002", InsertId: "100003", nativeId: "100004" };
@@ -378,5 +381,46 @@ describe("the rest of the platform", () => {
     expect(jsb.playSound("res/music/victory.mp3")).toBeUndefined();
     expect(qg.core.audioPlayers.map((p) => [p.volume, p.loop, p.paused])).toEqual([[0.5, false, false], [0.8, true, false]]);
     expect(a).not.toBe(b);
+  });
+});
+
+describe("a runtime that lacks a member or throws from it", () => {
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    vi.spyOn(Log, "warn").mockImplementation((...parts: unknown[]) => void warnings.push(String(parts[0])));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("takes a video maker that throws as a failed video: the waiting handler gets 0, retried 60 s later up to the error cap", async () => {
+    breakMember(qg, "createRewardedVideoAd", "throws");
+    jsb.loadRewardVide();
+    const got = askVideo();
+    for (let i = 0; i < 5; i++) {
+      await settlePromises();
+      s.clock.advance(60_100);
+    }
+    const attempts = warnings.filter((w) => w === "oppo: qg.createRewardedVideoAd threw").length;
+    expect([got, toasts, jsb.VoideErrCount, attempts]).toEqual([[0], [VIDEO_LOADING], 3, 3]);
+  });
+
+  it("takes a show that throws as a failed play: the handler gets 0 and a new video loads 60 s later", async () => {
+    qg.core.ads.script("rewardedVideo", { broken: { show: "throws" } });
+    jsb.loadRewardVide();
+    s.clock.advance(200);
+    const got = askVideo();
+    await settlePromises();
+    s.clock.advance(60_200);
+    expect([got, created("RewardedVideoAd"), jsb.getIsCachedVideo()]).toEqual([[0], 2, true]);
+  });
+
+  it("without a banner maker, shows no banner and says so once, whatever the game asks", () => {
+    breakMember(qg, "createBannerAd", "missing");
+    for (let i = 0; i < 3; i++) {
+      jsb.showBannder();
+      s.clock.advance(1000);
+      jsb.hideBannder();
+    }
+    expect([warnings.filter((w) => w.includes("createBannerAd")), stored("bannerCount")]).toEqual([["oppo: qg.createBannerAd is missing, off for this run"], "5"]);
   });
 });

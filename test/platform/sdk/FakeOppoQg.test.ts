@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeOppoQg, installFakeOppo } from "../../../src/platform/sdk/fake/FakeOppoQg";
-import { oppoAdUnit, oppoQg } from "../../../src/platform/sdk/OppoSdk";
+import { FakeOppoQg, installFakeOppo, type FakeOppoOptions } from "../../../src/platform/sdk/fake/FakeOppoQg";
+import { oppoAdUnit, oppoQg, type OppoAdUnit } from "../../../src/platform/sdk/OppoSdk";
 import type { AdScript } from "../../../src/platform/sdk/fake/AdScript";
 import { freshServices, type TestServices } from "../../support/nodeWorld";
 
@@ -139,6 +139,26 @@ describe("the fake Oppo SDK", () => {
     expect(got).toEqual([]);
     s.clock.step(1);
     expect(got).toEqual([expected]);
+  });
+
+  it.each<[string, FakeOppoOptions, string, string]>([
+    ["with initAdService reads posId", {}, "load", "error 10003"],
+    ["without initAdService reads adUnitId", { withoutInitAdService: true }, "error 10003", "load"],
+  ])("of the generation %s", (_name, opts, withPosId, withAdUnitId) => {
+    qg = new FakeOppoQg(undefined, opts);
+    expect(typeof qg.initAdService).toBe(opts.withoutInitAdService ? "undefined" : "function");
+    // An id under one name only, as a game written for one generation asks.
+    const oneName: Partial<OppoAdUnit>[] = [{ posId: "1" }, { adUnitId: "1" }];
+    const outcomes = oneName.map((unit) => {
+      const video = qg.createRewardedVideoAd(unit as OppoAdUnit);
+      const got: string[] = [];
+      video.onLoad(() => got.push("load"));
+      video.onError((e) => got.push(`error ${e.errCode}`));
+      void video.load();
+      return got;
+    });
+    s.clock.advance(200);
+    expect(outcomes).toEqual([[withPosId], [withAdUnitId]]);
   });
 
   it("is installed as the global the Oppo layer reads", () => {

@@ -1,5 +1,6 @@
 import { DEFAULT_SCRIPT, type AdKind, type AdScript, type FakeAdError } from "./AdScript";
 import type { FakeAdNetwork } from "./FakeAdNetwork";
+import { breakMembers } from "./fakeOptions";
 
 export type AdEvent = "load" | "error" | "show" | "hide" | "close" | "resize";
 /**
@@ -45,6 +46,7 @@ export class FakeAd {
   ) {
     this.script = network.nextScript(kind);
     this.style = { ...(createdWith as { style?: Record<string, number> } | undefined)?.style };
+    breakMembers(this, this.script.broken);
   }
 
   onLoad(fn: AdListener): void { this.listen("load", fn); }

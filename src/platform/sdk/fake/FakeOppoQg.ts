@@ -14,6 +14,7 @@ import type { AdBehaviour, FakeAd } from "./FakeAd";
 import type { FakeNativeAd } from "./FakeNativeAd";
 import { FakeSdkCore } from "./FakeSdkCore";
 import type { FakeScheduler } from "./FakeScheduler";
+import { dataOf } from "./fakeOptions";
 
 // A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
 export { timerScheduler } from "./FakeScheduler";
@@ -110,9 +111,4 @@ export function installFakeOppo(scheduler?: FakeScheduler, target: object = glob
   const qg = new FakeOppoQg(scheduler, opts);
   (target as { qg?: OppoQg }).qg = qg;
   return qg;
-}
-
-/** The data fields of an options object, without its callbacks, as the record keeps them. */
-function dataOf(opts: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(opts).filter(([, v]) => typeof v !== "function"));
 }
