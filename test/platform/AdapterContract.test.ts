@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../src/core/GameConst";
-import { Log } from "../../src/core/Log";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
 import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
 import { JsbBase } from "../../src/platform/JsbBase";
@@ -29,6 +28,7 @@ import type { VivoAds, VivoBannerAd, VivoInterstitialAd, VivoNativeAd, VivoRewar
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
+import { captureWarnings } from "../support/warnings";
 
 /** One adapter over its fake platform, and what the test may read or do there. */
 interface Subject {
@@ -301,14 +301,8 @@ describe("a reward handler that throws", () => {
 });
 
 describe("an SDK that lacks a member, or throws from it", () => {
-  let warnings: string[];
-  beforeEach(() => {
-    warnings = [];
-    vi.spyOn(Log, "warn").mockImplementation((...parts: unknown[]) => void warnings.push(String(parts[0])));
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it.each(BROKEN)("%s, with %s %s: nothing throws out of it, a handler is paid once, a missing member is said once", async (_name, _member, how, make, breakIt) => {
+    const warnings = captureWarnings();
     const subject = make();
     breakIt(subject);
     startUp(subject.jsb);

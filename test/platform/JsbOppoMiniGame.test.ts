@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
-import { Log } from "../../src/core/Log";
 import { fixedWallClock, setWallClock, systemWallClock } from "../../src/core/WallClock";
 import { JsbOppoMiniGame, VIDEO_LOADING } from "../../src/platform/JsbOppoMiniGame";
 import type { OppoSettings } from "../../src/platform/PlatformSettings";
@@ -16,6 +15,7 @@ import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
 import { localTime } from "../support/tables";
+import { captureWarnings } from "../support/warnings";
 
 const IDS: OppoSettings = { AppId: "12345678", BannerId: "100001", RewardedVideoId: "100002", InsertId: "100003", nativeId: "100004" };
 const FULL = { curDay: "24", instertCount: "8", bannerCount: "5", nativeCount: "200" };
@@ -386,11 +386,7 @@ describe("the rest of the platform", () => {
 
 describe("a runtime that lacks a member or throws from it", () => {
   let warnings: string[];
-  beforeEach(() => {
-    warnings = [];
-    vi.spyOn(Log, "warn").mockImplementation((...parts: unknown[]) => void warnings.push(String(parts[0])));
-  });
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => (warnings = captureWarnings()));
 
   it("takes a video maker that throws as a failed video: the waiting handler gets 0, retried 60 s later up to the error cap", async () => {
     breakMember(qg, "createRewardedVideoAd", "throws");

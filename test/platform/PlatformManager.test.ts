@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
 import { JsbBase } from "../../src/platform/JsbBase";
@@ -6,7 +6,6 @@ import { JsbAndroid } from "../../src/platform/JsbAndroid";
 import { JsbOppoMiniGame } from "../../src/platform/JsbOppoMiniGame";
 import { installFakeOppo } from "../../src/platform/sdk/fake/FakeOppoQg";
 import { GameConst } from "../../src/core/GameConst";
-import { Log } from "../../src/core/Log";
 import { PubUtils } from "../../src/core/PubUtils";
 import { MemoryStorage } from "../../src/core/LocalStore";
 import type { VivoQg } from "../../src/platform/sdk/VivoSdk";
@@ -22,9 +21,9 @@ import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
 import { breakMember, type Breakage } from "../../src/platform/sdk/fake/fakeOptions";
 import { freshServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
+import { captureWarnings } from "../support/warnings";
 
 beforeEach(() => resetGame());
-afterEach(() => vi.restoreAllMocks());
 
 function fakeVivo(versionCode: number): VivoQg & { store: MemoryStorage } {
   const store = new MemoryStorage();
@@ -210,8 +209,7 @@ describe("choosing a mini-game adapter", () => {
 
   it.each<Breakage>(["missing", "throws"])("Vivo with storage calls that are %s reads every key as absent and writes nothing, without a throw", (how) => {
     freshServices();
-    const warnings: string[] = [];
-    vi.spyOn(Log, "warn").mockImplementation((...parts: unknown[]) => void warnings.push(String(parts[0])));
+    const warnings = captureWarnings();
     const qg = new FakeVivoQg();
     qg.storage.set("level_count", "3");
     breakMember(qg, "getStorageSync", how);

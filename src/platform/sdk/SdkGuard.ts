@@ -21,7 +21,7 @@ export interface SdkCallError {
 type Method = (...args: never[]) => unknown;
 
 /** The names of `T`'s methods, the optional ones included. */
-export type MethodOf<T> = { [K in keyof T]-?: NonNullable<T[K]> extends Method ? K : never }[keyof T] & string;
+type MethodOf<T> = { [K in keyof T]-?: NonNullable<T[K]> extends Method ? K : never }[keyof T] & string;
 
 type Signature<T, K extends keyof T> = Extract<NonNullable<T[K]>, Method>;
 
@@ -72,18 +72,30 @@ class GuardLog {
     return { errMsg: `${path}: ${e instanceof Error ? e.message : String(e)}` };
   }
 
-  /** `target[member](...args)`, or `fallback` when the member is missing or throws. */
-  invoke(target: object, path: string, member: string, args: readonly unknown[], fallback: (err?: SdkCallError) => unknown): unknown {
+  /**
+   * `target[member](...args)`, passed through `onAnswer`; or `fallback` when the member is missing (no error) or
+   * throws.
+   */
+  invoke(
+    target: object,
+    path: string,
+    member: string,
+    args: readonly unknown[],
+    fallback: (err?: SdkCallError) => unknown,
+    onAnswer: (answer: unknown) => unknown = (answer) => answer,
+  ): unknown {
     const fn: unknown = (target as Record<string, unknown>)[member];
     if (typeof fn !== "function") {
       this.missing(path);
       return fallback();
     }
+    let answer: unknown;
     try {
-      return fn.apply(target, args);
+      answer = fn.apply(target, args);
     } catch (e) {
       return fallback(this.threw(path, e));
     }
+    return onAnswer(answer);
   }
 }
 
@@ -106,8 +118,8 @@ function guardMade<O extends object>(log: GuardLog, path: string, target: O, fai
     return log.invoke(target, `${path}.${member}`, member, args, failed);
   };
   return new Proxy(target, {
-    get: (t, prop, receiver) =>
-      typeof prop === "string" && OBJECT_METHODS.has(prop) ? (...args: unknown[]) => call(prop, args) : Reflect.get(t, prop, receiver),
+    // Fields are read on the object itself: a runtime's native getter may refuse any other receiver.
+    get: (t, prop) => (typeof prop === "string" && OBJECT_METHODS.has(prop) ? (...args: unknown[]) => call(prop, args) : Reflect.get(t, prop)),
     set: (t, prop, value) => {
       try {
         Reflect.set(t, prop, value);
@@ -157,15 +169,18 @@ export class SdkGuard<T extends object> {
   /** A call that makes an ad object or an audio player, which comes back guarded itself (a stand-in when the call fails). */
   make<K extends MethodOf<T>>(member: K, ...args: Parameters<Signature<T, K>>): ReturnType<Signature<T, K>> {
     const path = `${this.name}.${member}()`;
-    let standIn: unknown;
-    const made = this.invoke(member, args, (err) => (standIn = guardMade(this.log, path, hollow(), err ?? null)));
-    // A runtime that gives nothing (no interstitials on this device) says so to the adapter, which checks.
-    const guarded = made === standIn || typeof made !== "object" || made === null ? made : guardMade(this.log, path, made);
+    const made = this.invoke(
+      member,
+      args,
+      (err) => guardMade(this.log, path, hollow(), err ?? null),
+      // A runtime that gives nothing (no interstitials on this device) says so to the adapter, which checks.
+      (answer) => (typeof answer === "object" && answer !== null ? guardMade(this.log, path, answer) : answer),
+    );
     // The made object, or a stand-in with every member it may have: the adapter's own type of it holds either way.
-    return guarded as ReturnType<Signature<T, K>>;
+    return made as ReturnType<Signature<T, K>>;
   }
 
-  private invoke(member: string, args: readonly unknown[], fallback: (err?: SdkCallError) => unknown): unknown {
-    return this.log.invoke(this.sdk, `${this.name}.${member}`, member, args, fallback);
+  private invoke(member: string, args: readonly unknown[], fallback: (err?: SdkCallError) => unknown, onAnswer?: (answer: unknown) => unknown): unknown {
+    return this.log.invoke(this.sdk, `${this.name}.${member}`, member, args, fallback, onAnswer);
   }
 }

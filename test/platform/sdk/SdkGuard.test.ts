@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../../src/core/Log";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SdkGuard, type SdkCallError } from "../../../src/platform/sdk/SdkGuard";
 import { breakMember, type Breakage } from "../../../src/platform/sdk/fake/fakeOptions";
 import { settlePromises } from "../../support/sdkWorld";
+import { captureWarnings } from "../../support/warnings";
 
 /** A small SDK of each kind of call the layers make. */
 interface Ad {
@@ -54,10 +54,8 @@ let warnings: string[];
 beforeEach(() => {
   sdk = new TestSdk();
   g = new SdkGuard("test", "sdk", sdk);
-  warnings = [];
-  vi.spyOn(Log, "warn").mockImplementation((...parts: unknown[]) => void warnings.push(String(parts[0])));
+  warnings = captureWarnings();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const lines = (text: string): number => warnings.filter((w) => w.includes(text)).length;
 
