@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole test run: type check, layer check, level files, Node tests, browser tests.
+// The whole test run: type check, published-typings check, layer check, level files, Node tests, browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +16,8 @@ const node = vitest("node");
 const browser = vitest("browser", "vitest.e2e.config.ts");
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  // Our mini-game SDK layers against the published typings, in a program of their own (their globals clash with ours).
+  ["published typings", "npx", ["tsc", "-p", "tsconfig.typings.json"]],
   ["layer check", "node", ["tools/check-layers.mjs"]],
   ...(existsSync("tools/validate-levels.ts") ? [["level files", "npx", ["tsx", "tools/validate-levels.ts"]]] : []),
   ["Node tests", "npx", node.args, node.out],

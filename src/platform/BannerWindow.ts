@@ -1,5 +1,4 @@
 import { GameConst } from "../core/GameConst";
-import { Log } from "../core/Log";
 import type { WindowInfo } from "./sdk/MiniGameAds";
 
 /** A window size to place banners by, in the SDK's logical units. */
@@ -12,19 +11,9 @@ export interface WindowSize {
 const FALLBACK_WIDTH = 360;
 
 /**
- * The window size from an SDK's system information. A call that throws, or an answer without usable sizes, gives
- * a phone-sized window with the game's own proportions, so a banner still lands at the bottom edge.
+ * The window size from an SDK's system information; an answer without usable sizes (or none) gives a phone-sized
+ * window with the game's own proportions, so a banner still lands at the bottom edge.
  */
-export function windowSizeOf(read: () => WindowInfo | null | undefined): WindowSize {
-  let info: WindowInfo | null | undefined;
-  try {
-    info = read();
-  } catch (e) {
-    Log.warn("no system information:", e);
-  }
-  return sizeOrFallback(info);
-}
-
 export function sizeOrFallback(info: WindowInfo | null | undefined): WindowSize {
   const w = info?.windowWidth;
   const h = info?.windowHeight;

@@ -6,7 +6,7 @@ import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type BannerAd, type RewardedVideoAd, type VideoCloseResult, type WindowInfo } from "./sdk/MiniGameAds";
-import type { SwanSdk } from "./sdk/SwanSdk";
+import { guardSwanSdk, type SwanSdk } from "./sdk/SwanSdk";
 
 /** The platform's error codes that are worth a retry, named "c" and their digits. */
 export const baiduErrCode = {
@@ -41,23 +41,21 @@ export class JsbBaiDuMiGame extends JsbBase {
   isCachedVideo = false;
   private readonly videoRetry: RetryTimer;
   private readonly bannerRetry: RetryTimer;
+  private readonly swan: SwanSdk;
 
   constructor(
-    private readonly swan: SwanSdk,
+    swan: SwanSdk,
     private readonly settings: BaiduSettings = PlatformSettings.baidu,
     timer: PlatformTimer = systemTimer,
   ) {
     super();
+    this.swan = guardSwanSdk(swan);
     this.videoRetry = new RetryTimer(timer);
     this.bannerRetry = new RetryTimer(timer);
   }
 
   override init(): void {
-    try {
-      this.system_info = this.swan.getSystemInfoSync() ?? undefined;
-    } catch (e) {
-      Log.warn("baidu: no system information", e);
-    }
+    this.system_info = this.swan.getSystemInfoSync() ?? undefined;
   }
 
   override openAdvert(type: number, handler?: RewardHandler): void {

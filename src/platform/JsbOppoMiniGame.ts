@@ -10,16 +10,18 @@ import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
-import type {
-  OppoAudioPlayer,
-  OppoBannerAd,
-  OppoInsertAd,
-  OppoNativeAd,
-  OppoNativeLoadResult,
-  OppoQg,
-  OppoRequest,
-  OppoRewardedVideoAd,
-  OppoVideoCloseResult,
+import {
+  guardOppoQg,
+  oppoAdUnit,
+  type OppoAudioPlayer,
+  type OppoBannerAd,
+  type OppoInsertAd,
+  type OppoNativeAd,
+  type OppoNativeLoadResult,
+  type OppoQg,
+  type OppoRequest,
+  type OppoRewardedVideoAd,
+  type OppoVideoCloseResult,
 } from "./sdk/OppoSdk";
 
 /** Shown when a rewarded video is asked for before one has loaded. */
@@ -61,12 +63,14 @@ export class JsbOppoMiniGame extends JsbBase {
   InsertErrCount = 0;
   readonly ErrZCount = 3;
   private readonly nativeListeners = { load: (r: OppoNativeLoadResult) => this.onNativeLoad(r), error: (e: unknown) => this.onNativeError(e) };
+  private readonly qg: OppoQg;
 
   constructor(
-    private readonly qg: OppoQg,
+    qg: OppoQg,
     private readonly settings: OppoSettings = PlatformSettings.oppo,
   ) {
     super();
+    this.qg = guardOppoQg(qg);
   }
 
   override initFlag(): void {
@@ -90,16 +94,20 @@ export class JsbOppoMiniGame extends JsbBase {
 
   // --- start-up ---
 
+  /** The generation without `initAdService` serves ads at once, as if its ad service had started. */
   private startAds(): void {
+    if (!this.qg.initAdService) return this.adServiceReady();
     this.qg.initAdService({
       appId: this.settings.AppId,
       isDebug: false,
-      success: () => {
-        clock().once(BANNER_DELAY, this, () => this.openBannerView());
-        this.loadRewardVide();
-      },
+      success: () => this.adServiceReady(),
       fail: (e) => Log.warn("oppo: ad service failed", e),
     });
+  }
+
+  private adServiceReady(): void {
+    clock().once(BANNER_DELAY, this, () => this.openBannerView());
+    this.loadRewardVide();
   }
 
   // --- banner ---
@@ -108,7 +116,7 @@ export class JsbOppoMiniGame extends JsbBase {
     if (this.BannerErrCount >= this.ErrZCount) return;
     if (budget("bannerCount") === 0) return;
     if (this.bannerAd) return;
-    const ad = this.qg.createBannerAd({ posId: this.settings.BannerId });
+    const ad = this.qg.createBannerAd(oppoAdUnit(this.settings.BannerId));
     ad.onShow(() => (this.BannerErrCount = 0));
     ad.onHide(() => this.onBannerHidden(ad));
     const onError = (e: unknown): void => {
@@ -154,7 +162,7 @@ export class JsbOppoMiniGame extends JsbBase {
   loadRewardVide(): void {
     if (this.VoideErrCount >= this.ErrZCount) return;
     this.clearRewardVideo();
-    const ad = this.qg.createRewardedVideoAd({ posId: this.settings.RewardedVideoId });
+    const ad = this.qg.createRewardedVideoAd(oppoAdUnit(this.settings.RewardedVideoId));
     // Listening before the load is asked for, so that an answer given at once is not missed.
     ad.onLoad(() => {
       this.isCachedVideo = true;
@@ -216,7 +224,7 @@ export class JsbOppoMiniGame extends JsbBase {
       this.insertAd = undefined;
       return;
     }
-    const ad = this.qg.createInsertAd({ posId: this.settings.InsertId });
+    const ad = this.qg.createInsertAd(oppoAdUnit(this.settings.InsertId));
     this.insertAd = ad;
     ad.onLoad(() => {
       this.InsertErrCount = 0;
@@ -245,7 +253,7 @@ export class JsbOppoMiniGame extends JsbBase {
 
   override initNative(): void {
     if (this.getNativeCount() === 0) return;
-    const ad = this.qg.createNativeAd({ adUnitId: this.settings.nativeId });
+    const ad = this.qg.createNativeAd(oppoAdUnit(this.settings.nativeId));
     this.nativeAd = ad;
     ad.onLoad(this.nativeListeners.load);
     ad.onError(this.nativeListeners.error);

@@ -17,7 +17,7 @@ import {
   type VideoCloseResult,
   type WindowInfo,
 } from "./sdk/MiniGameAds";
-import type { QqSdk } from "./sdk/QqSdk";
+import { guardQqSdk, type QqSdk } from "./sdk/QqSdk";
 
 /** The platform's ad error codes; only 1003 and 1004 are worth a retry. */
 export const ErrorCode = {
@@ -54,24 +54,23 @@ export class JsbQQMinniGame extends JsbBase {
   isBannerChange = false;
   private readonly videoRetry: RetryTimer;
   private readonly bannerRetry: RetryTimer;
+  private readonly qq: QqSdk;
 
   constructor(
-    private readonly qq: QqSdk,
+    qq: QqSdk,
     private readonly settings: QQSettings = PlatformSettings.qq,
     private readonly timer: PlatformTimer = systemTimer,
   ) {
     super();
+    this.qq = guardQqSdk(qq);
     this.videoRetry = new RetryTimer(timer);
     this.bannerRetry = new RetryTimer(timer);
   }
 
   override init(): void {
-    try {
-      this.systemInfo = this.qq.getSystemInfoSync() ?? undefined;
-    } catch (e) {
-      Log.info("qq: system information later", e);
-    }
-    // Not there yet, or without sizes: the asynchronous form answers later; banners placed before it fall back.
+    this.systemInfo = this.qq.getSystemInfoSync() ?? undefined;
+    // Not there yet (the call may throw this early), or without sizes: the asynchronous form answers later; banners
+    // placed before it fall back.
     if (!isSize(this.systemInfo?.windowWidth) || !isSize(this.systemInfo?.windowHeight)) {
       this.qq.getSystemInfo({ success: (res) => (this.systemInfo = res ?? undefined), fail: (err) => Log.warn("qq: no system information", err) });
     }

@@ -1,14 +1,14 @@
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { Log } from "../core/Log";
-import { isSize, windowSizeOf } from "./BannerWindow";
+import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type TouTiaoSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type BannerAd, type ResizeResult, type RewardedVideoAd, type VideoCloseResult } from "./sdk/MiniGameAds";
-import type { TtSdk } from "./sdk/TtSdk";
+import { guardTtSdk, type TtSdk } from "./sdk/TtSdk";
 
 /** ms. */
 const RETRY = 60_000;
@@ -32,13 +32,15 @@ export class JsbTouTiao extends JsbBase {
   windowHeight: number | undefined;
   readonly excitationHandler = new RewardSlot();
   private readonly videoRetry: RetryTimer;
+  private readonly tt: TtSdk;
 
   constructor(
-    private readonly tt: TtSdk,
+    tt: TtSdk,
     private readonly settings: TouTiaoSettings = PlatformSettings.toutiao,
     timer: PlatformTimer = systemTimer,
   ) {
     super();
+    this.tt = guardTtSdk(tt);
     this.videoRetry = new RetryTimer(timer);
   }
 
@@ -78,7 +80,7 @@ export class JsbTouTiao extends JsbBase {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.destroy(), () => {});
     this.bannerAd = undefined;
     if (this.BannerErrCount >= this.ErrZCount) return;
-    const win = windowSizeOf(() => this.tt.getSystemInfoSync());
+    const win = sizeOrFallback(this.tt.getSystemInfoSync());
     this.windowWidth = win.width;
     this.windowHeight = win.height;
     let w = BANNER_WIDTH > win.width ? win.width - 40 : BANNER_WIDTH;

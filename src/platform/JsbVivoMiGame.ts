@@ -10,7 +10,7 @@ import { RetryTimer } from "./RetryTimer";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
-import type { VivoAdQg, VivoBannerAd, VivoInterstitialAd, VivoNativeAd, VivoRewardedVideoAd } from "./sdk/VivoSdk";
+import { guardVivoAds, type VivoAds, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd } from "./sdk/VivoSdk";
 
 /** Shown when a rewarded video is asked for before one is ready. */
 export const VIDEO_NOT_READY = "广告还未准备好,请稍等一会儿哦！";
@@ -46,13 +46,15 @@ export class JsbVivoMiGame extends JsbBase {
   /** Counts the video's load requests, so one failure reported both ways is counted once. */
   private videoLoads = 0;
   private videoErrorSeenAt = -1;
+  private readonly qg: VivoAds;
 
   constructor(
-    private readonly qg: VivoAdQg,
+    qg: VivoAds,
     private readonly settings: VivoSettings = PlatformSettings.vivo,
     private readonly timer: PlatformTimer = systemTimer,
   ) {
     super();
+    this.qg = guardVivoAds(qg);
     this.videoRetry = new RetryTimer(timer);
     this.bannerReturn = new RetryTimer(timer);
   }

@@ -13,7 +13,7 @@ import { swanSdk } from "./sdk/SwanSdk";
 import { ttSdk } from "./sdk/TtSdk";
 import { oppoQg } from "./sdk/OppoSdk";
 import { PlatformType } from "./PlatformType";
-import { hasVivoAds, vivoQg, type VivoQg } from "./sdk/VivoSdk";
+import { guardVivoQg, hasVivoAds, vivoQg, type VivoQg } from "./sdk/VivoSdk";
 
 /** Chooses the platform adapter once at start-up and keeps the player's id. */
 export class PlatformManager {
@@ -83,12 +83,7 @@ export const VIVO_ADS_VERSION = 1031;
 
 function vivoAdapter(qg: VivoQg | undefined): JsbBase {
   if (!qg) return withSdk("Vivo", qg, () => new JsbBase());
-  let version: unknown;
-  try {
-    version = qg.getSystemInfoSync()?.platformVersionCode;
-  } catch (e) {
-    Log.warn("vivo: no system information", e);
-  }
+  const version: unknown = guardVivoQg(qg).getSystemInfoSync()?.platformVersionCode;
   if (typeof version !== "number" || version < VIVO_ADS_VERSION || !hasVivoAds(qg)) return new JsbBase();
   return new JsbVivoMiGame(qg);
 }
@@ -102,9 +97,10 @@ function withSdk<T>(name: string, sdk: T | undefined, make: (sdk: T) => JsbBase)
 
 function storageFor(platform: PlatformType, qg: VivoQg | undefined): StorageBackend {
   if (platform === PlatformType.VivoMinGame && qg) {
+    const safe = guardVivoQg(qg);
     return {
-      getItem: (key) => qg.getStorageSync({ key }),
-      setItem: (key, value) => qg.setStorageSync({ key, value }),
+      getItem: (key) => safe.getStorageSync({ key }),
+      setItem: (key, value) => safe.setStorageSync({ key, value }),
     };
   }
   return engineStorage();

@@ -13,13 +13,22 @@ import { FakeAndroidHost } from "../../src/platform/sdk/fake/FakeAndroidHost";
 import { FakeOppoQg } from "../../src/platform/sdk/fake/FakeOppoQg";
 import { FakeQq } from "../../src/platform/sdk/fake/FakeQq";
 import { clockScheduler } from "../../src/platform/sdk/fake/FakeScheduler";
+import type { AdKind } from "../../src/platform/sdk/fake/AdScript";
 import type { FakeSdkCore } from "../../src/platform/sdk/fake/FakeSdkCore";
 import { FakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { FakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
+import { breakMember, type Breakage } from "../../src/platform/sdk/fake/fakeOptions";
+import type { AudioPlayer, BannerAd, RewardedVideoAd } from "../../src/platform/sdk/MiniGameAds";
+import type { OppoBannerAd, OppoInsertAd, OppoNativeAd, OppoQg, OppoRewardedVideoAd } from "../../src/platform/sdk/OppoSdk";
+import type { QqSdk } from "../../src/platform/sdk/QqSdk";
+import type { SwanSdk } from "../../src/platform/sdk/SwanSdk";
+import type { TtSdk } from "../../src/platform/sdk/TtSdk";
+import type { VivoAds, VivoBannerAd, VivoInterstitialAd, VivoNativeAd, VivoRewardedVideoAd } from "../../src/platform/sdk/VivoSdk";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
 import { settlePromises } from "../support/sdkWorld";
+import { captureWarnings } from "../support/warnings";
 
 /** One adapter over its fake platform, and what the test may read or do there. */
 interface Subject {
@@ -43,16 +52,97 @@ function endAll(core: FakeSdkCore): void {
   }
 }
 
-function sdkSubject(jsb: JsbBase, core: FakeSdkCore): Subject {
+/** A mini-game adapter over its fake SDK, which a test may break. */
+interface SdkSubject extends Subject {
+  sdk: object;
+  core: FakeSdkCore;
+}
+
+function sdkSubject(jsb: JsbBase, sdk: object & { core: FakeSdkCore }): SdkSubject {
+  const { core } = sdk;
   return {
     jsb,
+    sdk,
+    core,
     calls: () => core.record.names(),
     sounds: () => core.audioPlayers.length,
     endVideos: () => endAll(core),
   };
 }
 
+/** Every member of an SDK layer, by name: a member added to the layer must be added here. */
+const membersOf = <T>(members: Record<keyof T, true>): string[] => Object.keys(members);
+
+/** The members of the ad objects and audio players each layer describes. */
+const OPPO_AD_MEMBERS = membersOf<OppoBannerAd & OppoRewardedVideoAd & OppoInsertAd & OppoNativeAd>({
+  load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, offLoad: true,
+  onError: true, offError: true, onShow: true, offShow: true, onHide: true, offHide: true, onClose: true, offClose: true,
+});
+const VIVO_AD_MEMBERS = membersOf<VivoBannerAd & VivoRewardedVideoAd & VivoInterstitialAd & VivoNativeAd>({
+  load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, onError: true, onClose: true, offClose: true,
+});
+const SHARED_AD_MEMBERS = membersOf<Omit<BannerAd & RewardedVideoAd, "style">>({
+  load: true, show: true, hide: true, destroy: true, onLoad: true, onError: true, onClose: true, onResize: true,
+});
+const PLAYER_MEMBERS = membersOf<Omit<AudioPlayer, "src" | "loop" | "volume" | "autoplay">>({ play: true, pause: true, stop: true, onCanplay: true, offCanplay: true });
+
+/** A layer's members: of the SDK global, of the ads it makes, of the audio players it makes. */
+interface LayerMembers {
+  sdk: string[];
+  ads: string[];
+  players: string[];
+}
+
 const timer = () => clockScheduler();
+/** The mini-game adapters, each over its fake SDK, with the members of the layer it calls. */
+const SDK_SUBJECTS: [string, () => SdkSubject, LayerMembers][] = [
+  [
+    "the Oppo adapter",
+    () => { const qg = new FakeOppoQg(timer()); return sdkSubject(new JsbOppoMiniGame(qg, PlatformSettings.oppo), qg); },
+    {
+      sdk: membersOf<OppoQg>({
+        initAdService: true, createBannerAd: true, createRewardedVideoAd: true, createInsertAd: true, createNativeAd: true,
+        createInnerAudioContext: true, vibrateShort: true, getSystemInfo: true, navigateToMiniGame: true,
+      }),
+      ads: OPPO_AD_MEMBERS,
+      players: PLAYER_MEMBERS,
+    },
+  ],
+  [
+    "the Vivo adapter",
+    () => { const qg = new FakeVivoQg(timer()); return sdkSubject(new JsbVivoMiGame(qg, PlatformSettings.vivo, timer()), qg); },
+    {
+      sdk: membersOf<VivoAds>({
+        createBannerAd: true, createRewardedVideoAd: true, createInterstitialAd: true, createNativeAd: true, createInnerAudioContext: true, vibrateLong: true,
+      }),
+      ads: VIVO_AD_MEMBERS,
+      players: PLAYER_MEMBERS,
+    },
+  ],
+  [
+    "the TouTiao adapter",
+    () => { const tt = new FakeTt(timer()); return sdkSubject(new JsbTouTiao(tt, PlatformSettings.toutiao, timer()), tt); },
+    { sdk: membersOf<TtSdk>({ getSystemInfoSync: true, createBannerAd: true, createRewardedVideoAd: true, vibrateLong: true }), ads: SHARED_AD_MEMBERS, players: [] },
+  ],
+  [
+    "the QQ adapter",
+    () => { const qq = new FakeQq(timer()); return sdkSubject(new JsbQQMinniGame(qq, PlatformSettings.qq, timer()), qq); },
+    {
+      sdk: membersOf<QqSdk>({
+        getSystemInfoSync: true, getSystemInfo: true, showShareMenu: true, onShareAppMessage: true, createBannerAd: true, createRewardedVideoAd: true,
+        createInnerAudioContext: true,
+      }),
+      ads: SHARED_AD_MEMBERS,
+      players: PLAYER_MEMBERS,
+    },
+  ],
+  [
+    "the Baidu adapter",
+    () => { const swan = new FakeSwan(timer()); return sdkSubject(new JsbBaiDuMiGame(swan, PlatformSettings.baidu, timer()), swan); },
+    { sdk: membersOf<SwanSdk>({ getSystemInfoSync: true, createBannerAd: true, createRewardedVideoAd: true }), ads: SHARED_AD_MEMBERS, players: [] },
+  ],
+];
+
 const SUBJECTS: [string, () => Subject][] = [
   ["the default adapter", () => ({ jsb: new JsbBase(), calls: () => s.audio.calls, sounds: () => s.audio.calls.filter((c) => c.startsWith("sound")).length, endVideos: () => {} })],
   [
@@ -64,12 +154,24 @@ const SUBJECTS: [string, () => Subject][] = [
       return { jsb, calls: () => host.methods, sounds: audio, endVideos: () => (host.finishVideo(true), host.finishVideo(false), host.raise()) };
     },
   ],
-  ["the Oppo adapter", () => { const qg = new FakeOppoQg(timer()); return sdkSubject(new JsbOppoMiniGame(qg, PlatformSettings.oppo), qg.core); }],
-  ["the Vivo adapter", () => { const qg = new FakeVivoQg(timer()); return sdkSubject(new JsbVivoMiGame(qg, PlatformSettings.vivo, timer()), qg.core); }],
-  ["the TouTiao adapter", () => { const tt = new FakeTt(timer()); return sdkSubject(new JsbTouTiao(tt, PlatformSettings.toutiao, timer()), tt.core); }],
-  ["the QQ adapter", () => { const qq = new FakeQq(timer()); return sdkSubject(new JsbQQMinniGame(qq, PlatformSettings.qq, timer()), qq.core); }],
-  ["the Baidu adapter", () => { const swan = new FakeSwan(timer()); return sdkSubject(new JsbBaiDuMiGame(swan, PlatformSettings.baidu, timer()), swan.core); }],
+  ...SDK_SUBJECTS.map(([name, make]): [string, () => Subject] => [name, make]),
 ];
+
+const AD_KINDS: AdKind[] = ["banner", "rewardedVideo", "interstitial", "native"];
+
+type Breaker = (subject: SdkSubject) => void;
+/** Ways to break one member: of the SDK, of every ad, of every player. */
+const BREAKERS: [keyof LayerMembers, string, (member: string, how: Breakage) => Breaker][] = [
+  ["sdk", "the SDK's", (m, how) => (sub) => breakMember(sub.sdk as Record<string, unknown>, m, how)],
+  ["ads", "every ad's", (m, how) => (sub) => AD_KINDS.forEach((kind) => (sub.core.ads.defaults[kind].broken = { [m]: how }))],
+  ["players", "every player's", (m, how) => (sub) => (sub.core.playersBroken = { [m]: how })],
+];
+/** Each adapter with one member of its layer broken one way: [adapter, member, how, make, break]. */
+const BROKEN: [string, string, Breakage, () => SdkSubject, Breaker][] = SDK_SUBJECTS.flatMap(([name, make, members]) =>
+  (["missing", "throws"] as const).flatMap((how) =>
+    BREAKERS.flatMap(([part, whose, breaker]) => members[part].map((m): [string, string, Breakage, () => SdkSubject, Breaker] => [name, `${whose} ${m}`, how, make, breaker(m, how)])),
+  ),
+);
 
 beforeEach(() => {
   resetGame();
@@ -85,58 +187,72 @@ function startUp(jsb: JsbBase): void {
   s.clock.advance(15_000);
 }
 
+/** Every operation of the contract, forwards and backwards, with the platform's time between them. */
+async function everyOperation(jsb: JsbBase): Promise<void> {
+  const ops: (() => unknown)[] = [
+    () => jsb.openAdvert(5),
+    () => jsb.openAdvert(3),
+    () => jsb.openAdvert(2),
+    () => jsb.openAdvert(99, () => {}),
+    () => expect(typeof jsb.getIsCachedVideo()).toBe("boolean"),
+    () => jsb.showBannder(),
+    () => jsb.hideBannder(),
+    () => jsb.playMusic("res/music/bgm.mp3"),
+    () => jsb.stopMusic(),
+    () => jsb.playSound("res/music/victory.mp3"),
+    () => jsb.openVibrate(),
+    () => jsb.initNative(),
+    () => jsb.showNative("ad-1"),
+    () => jsb.clickNative("ad-1"),
+    () => jsb.clickNative(undefined),
+    () => jsb.destroyNative(),
+    () => jsb.checkIsMiGame(() => {}),
+    () => jsb.openGame("com.example.game"),
+    () => expect(Number.isInteger(jsb.getNativeCount())).toBe(true),
+    () => jsb.subNativeCount(),
+  ];
+  for (const op of [...ops, ...ops.reverse()]) {
+    op();
+    s.clock.advance(500);
+  }
+  await settlePromises();
+  s.clock.advance(120_000);
+}
+
+/** Rewarded videos asked for and ended every way, one after another: what each handler received. */
+async function videoRounds(subject: Subject, rounds: number): Promise<number[][]> {
+  const answers: number[][] = [];
+  for (let i = 0; i < rounds; i++) {
+    const mine: number[] = [];
+    answers.push(mine);
+    subject.jsb.openAdvert(5, (v) => mine.push(v));
+    s.clock.advance(100);
+    subject.endVideos();
+    await settlePromises();
+    s.clock.advance(100_000);
+  }
+  return answers;
+}
+
+/** Each handler called at most once, with 1 or 0. */
+function expectPaidOnce(answers: number[][]): void {
+  for (const a of answers) {
+    expect(a.length).toBeLessThanOrEqual(1);
+    for (const v of a) expect([0, 1]).toContain(v);
+  }
+}
+
 describe.each(SUBJECTS)("%s", (_name, make) => {
   it("takes every operation of the contract, in any order, without a throw", async () => {
     const { jsb } = make();
     startUp(jsb);
-    const ops: (() => unknown)[] = [
-      () => jsb.openAdvert(5),
-      () => jsb.openAdvert(3),
-      () => jsb.openAdvert(2),
-      () => jsb.openAdvert(99, () => {}),
-      () => expect(typeof jsb.getIsCachedVideo()).toBe("boolean"),
-      () => jsb.showBannder(),
-      () => jsb.hideBannder(),
-      () => jsb.playMusic("res/music/bgm.mp3"),
-      () => jsb.stopMusic(),
-      () => jsb.playSound("res/music/victory.mp3"),
-      () => jsb.openVibrate(),
-      () => jsb.initNative(),
-      () => jsb.showNative("ad-1"),
-      () => jsb.clickNative("ad-1"),
-      () => jsb.clickNative(undefined),
-      () => jsb.destroyNative(),
-      () => jsb.checkIsMiGame(() => {}),
-      () => jsb.openGame("com.example.game"),
-      () => expect(Number.isInteger(jsb.getNativeCount())).toBe(true),
-      () => jsb.subNativeCount(),
-    ];
-    for (const op of [...ops, ...ops.reverse()]) {
-      op();
-      s.clock.advance(500);
-    }
-    await settlePromises();
-    s.clock.advance(120_000);
+    await everyOperation(jsb);
   });
 
   it("calls each reward handler at most once, with 1 or 0, however the platform ends its videos", async () => {
     const subject = make();
-    const { jsb } = subject;
-    startUp(jsb);
-    const answers: number[][] = [];
-    for (let i = 0; i < 4; i++) {
-      const mine: number[] = [];
-      answers.push(mine);
-      jsb.openAdvert(5, (v) => mine.push(v));
-      s.clock.advance(100);
-      subject.endVideos();
-      await settlePromises();
-      s.clock.advance(100_000);
-    }
-    for (const a of answers) {
-      expect(a.length).toBeLessThanOrEqual(1);
-      for (const v of a) expect([0, 1]).toContain(v);
-    }
+    startUp(subject.jsb);
+    expectPaidOnce(await videoRounds(subject, 4));
   });
 
   it("never vibrates with vibration off, nor plays a sound with sound off", () => {
@@ -181,5 +297,20 @@ describe("a reward handler that throws", () => {
     await settlePromises();
     s.clock.advance(100_000);
     expect(next.length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("an SDK that lacks a member, or throws from it", () => {
+  it.each(BROKEN)("%s, with %s %s: nothing throws out of it, a handler is paid once, a missing member is said once", async (_name, _member, how, make, breakIt) => {
+    const warnings = captureWarnings();
+    const subject = make();
+    breakIt(subject);
+    startUp(subject.jsb);
+    await everyOperation(subject.jsb);
+    expectPaidOnce(await videoRounds(subject, 2));
+    const missing = warnings.filter((w) => w.endsWith("is missing, off for this run"));
+    expect(missing).toEqual([...new Set(missing)]);
+    // A missing member is not a call that threw.
+    if (how === "missing") expect(warnings.filter((w) => w.endsWith(" threw"))).toEqual([]);
   });
 });

@@ -8,10 +8,14 @@ import type { OppoSettings } from "../../src/platform/PlatformSettings";
 import { setPlatformToast } from "../../src/platform/PlatformToast";
 import type { AdScript } from "../../src/platform/sdk/fake/AdScript";
 import type { FakeAd } from "../../src/platform/sdk/fake/FakeAd";
-import { FakeOppoQg } from "../../src/platform/sdk/fake/FakeOppoQg";
+import { FakeOppoQg, type FakeOppoOptions } from "../../src/platform/sdk/fake/FakeOppoQg";
+import { breakMember } from "../../src/platform/sdk/fake/fakeOptions";
+import { oppoAdUnit } from "../../src/platform/sdk/OppoSdk";
 import { freshServices, type TestServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
+import { settlePromises } from "../support/sdkWorld";
 import { localTime } from "../support/tables";
+import { captureWarnings } from "../support/warnings";
 
 const IDS: OppoSettings = { AppId: "12345678", BannerId: "100001", RewardedVideoId: "100002", InsertId: "100003", nativeId: "100004" };
 const FULL = { curDay: "24", instertCount: "8", bannerCount: "5", nativeCount: "200" };
@@ -22,11 +26,11 @@ let jsb: JsbOppoMiniGame;
 let toasts: string[];
 const owner = {};
 
-/** An adapter over a fresh fake SDK on 24 December, the store holding `store`. */
-function start(store: Record<string, string> = FULL, settings: OppoSettings = IDS): void {
+/** An adapter over a fresh fake SDK (of the generation `fake` asks for) on 24 December, the store holding `store`. */
+function start(store: Record<string, string> = FULL, settings: OppoSettings = IDS, fake: FakeOppoOptions = {}): void {
   s = freshServices(store);
   setWallClock(fixedWallClock(localTime(2026, 12, 24)));
-  qg = new FakeOppoQg();
+  qg = new FakeOppoQg(undefined, fake);
   jsb = new JsbOppoMiniGame(qg, settings);
 }
 
@@ -77,17 +81,37 @@ describe("ad requests", () => {
     expect([qg.core.record.names(), got, toasts]).toEqual([[], [], []]);
   });
 
-  it("start the ad service, load a video at once and open the banner 10 s later", () => {
+  it.each<[string, FakeOppoOptions, unknown[][]]>([
+    ["start the ad service", {}, [[{ appId: "12345678", isDebug: false }]]],
+    ["on the generation without an ad service to start, go on as if it had started", { withoutInitAdService: true }, []],
+  ])("%s, load a video at once and open the banner 10 s later", (_name, fake, serviceCalls) => {
+    start(FULL, IDS, fake);
     jsb.openAdvert(8);
-    expect(qg.core.record.of("qg.initAdService")[0].args).toEqual([{ appId: "12345678", isDebug: false }]);
+    expect(qg.core.record.of("qg.initAdService").map((c) => c.args)).toEqual(serviceCalls);
     s.clock.step(1);
-    expect(qg.core.record.of("qg.createRewardedVideoAd")[0].args).toEqual([{ posId: "100002" }]);
+    expect(qg.core.record.of("qg.createRewardedVideoAd")[0].args).toEqual([oppoAdUnit("100002")]);
     s.clock.advance(9_900);
     expect(created("BannerAd")).toBe(0);
     s.clock.advance(200);
-    expect(qg.core.record.of("qg.createBannerAd")[0].args).toEqual([{ posId: "100001" }]);
+    expect(qg.core.record.of("qg.createBannerAd")[0].args).toEqual([oppoAdUnit("100001")]);
     expect(latest("banner").showing).toBe(true);
     expect(jsb.getIsCachedVideo()).toBe(true);
+  });
+
+  it.each<[string, FakeOppoOptions]>([
+    ["with initAdService (ids read as posId, native ads' as adUnitId)", {}],
+    ["without it (ids read as adUnitId)", { withoutInitAdService: true }],
+  ])("fill every kind of ad on the generation %s", (_name, fake) => {
+    start(FULL, IDS, fake);
+    const events: string[] = [];
+    eventDis.addEvntListener(GlobalEvent.NATIVE_LOAD_SUCCESS, owner, () => events.push("native"));
+    jsb.openAdvert(8);
+    s.clock.advance(10_200);
+    const bannerUp = latest("banner").showing;
+    jsb.openAdvert(3);
+    jsb.initNative();
+    s.clock.advance(200);
+    expect([jsb.getIsCachedVideo(), bannerUp, latest("interstitial").showing, events]).toEqual([true, true, true, ["native"]]);
   });
 
   it("after a failed ad service start give no banner and no video, only the loading toast", () => {
@@ -211,7 +235,7 @@ describe("interstitials", () => {
   it("show within the day's budget, hide the banner, and rest 60 s after each show", () => {
     jsb.showBannder();
     insert();
-    expect(qg.core.record.of("qg.createInsertAd")[0].args).toEqual([{ posId: "100003" }]);
+    expect(qg.core.record.of("qg.createInsertAd")[0].args).toEqual([oppoAdUnit("100003")]);
     expect([latest("interstitial").showing, latest("banner").destroyed, stored("instertCount")]).toEqual([true, true, "7"]);
     s.clock.advance(59_000);
     insert();
@@ -269,7 +293,7 @@ describe("native ads", () => {
     qg.core.ads.script("native", script);
     jsb.initNative();
     s.clock.advance(200);
-    expect(qg.core.record.of("qg.createNativeAd")[0].args).toEqual([{ adUnitId: "100004" }]);
+    expect(qg.core.record.of("qg.createNativeAd")[0].args).toEqual([oppoAdUnit("100004")]);
     expect(events).toEqual(expected);
   });
 
@@ -357,5 +381,42 @@ describe("the rest of the platform", () => {
     expect(jsb.playSound("res/music/victory.mp3")).toBeUndefined();
     expect(qg.core.audioPlayers.map((p) => [p.volume, p.loop, p.paused])).toEqual([[0.5, false, false], [0.8, true, false]]);
     expect(a).not.toBe(b);
+  });
+});
+
+describe("a runtime that lacks a member or throws from it", () => {
+  let warnings: string[];
+  beforeEach(() => (warnings = captureWarnings()));
+
+  it("takes a video maker that throws as a failed video: the waiting handler gets 0, retried 60 s later up to the error cap", async () => {
+    breakMember(qg, "createRewardedVideoAd", "throws");
+    jsb.loadRewardVide();
+    const got = askVideo();
+    for (let i = 0; i < 5; i++) {
+      await settlePromises();
+      s.clock.advance(60_100);
+    }
+    const attempts = warnings.filter((w) => w === "oppo: qg.createRewardedVideoAd threw").length;
+    expect([got, toasts, jsb.VoideErrCount, attempts]).toEqual([[0], [VIDEO_LOADING], 3, 3]);
+  });
+
+  it("takes a show that throws as a failed play: the handler gets 0 and a new video loads 60 s later", async () => {
+    qg.core.ads.script("rewardedVideo", { broken: { show: "throws" } });
+    jsb.loadRewardVide();
+    s.clock.advance(200);
+    const got = askVideo();
+    await settlePromises();
+    s.clock.advance(60_200);
+    expect([got, created("RewardedVideoAd"), jsb.getIsCachedVideo()]).toEqual([[0], 2, true]);
+  });
+
+  it("without a banner maker, shows no banner and says so once, whatever the game asks", () => {
+    breakMember(qg, "createBannerAd", "missing");
+    for (let i = 0; i < 3; i++) {
+      jsb.showBannder();
+      s.clock.advance(1000);
+      jsb.hideBannder();
+    }
+    expect([warnings.filter((w) => w.includes("createBannerAd")), stored("bannerCount")]).toEqual([["oppo: qg.createBannerAd is missing, off for this run"], "5"]);
   });
 });

@@ -18,8 +18,10 @@ import { installFakeTt } from "../../src/platform/sdk/fake/FakeTt";
 import { installFakeQq } from "../../src/platform/sdk/fake/FakeQq";
 import { installFakeSwan } from "../../src/platform/sdk/fake/FakeSwan";
 import { FakeVivoQg } from "../../src/platform/sdk/fake/FakeVivoQg";
+import { breakMember, type Breakage } from "../../src/platform/sdk/fake/fakeOptions";
 import { freshServices } from "../support/nodeWorld";
 import { resetGame } from "../support/resetState";
+import { captureWarnings } from "../support/warnings";
 
 beforeEach(() => resetGame());
 
@@ -220,6 +222,7 @@ describe("choosing a mini-game adapter", () => {
     ["version 1031", (qg) => (qg.platformVersionCode = 1031), JsbVivoMiGame],
     ["version 1030", (qg) => (qg.platformVersionCode = 1030), JsbBase],
     ["system information that throws", (qg) => (qg.getSystemInfoSync = () => { throw new Error("not ready"); }), JsbBase],
+    ["no system information at all", (qg) => breakMember(qg, "getSystemInfoSync", "missing"), JsbBase],
     ["no version code", (qg) => (qg.getSystemInfoSync = () => ({}) as { platformVersionCode: number }), JsbBase],
   ])("Vivo with %s gets its adapter, and the store stays on the Vivo storage", (_name, setUp, cls) => {
     const s = freshServices();
@@ -229,6 +232,26 @@ describe("choosing a mini-game adapter", () => {
     expect(PlatformManager.Jsb.constructor).toBe(cls);
     PubUtils.SetLocalData("diamond", 5);
     expect([qg.storage.get("diamond"), s.storage.data.size]).toEqual(["5", 0]);
+    PlatformManager.Jsb = new JsbBase();
+  });
+
+  it.each<Breakage>(["missing", "throws"])("Vivo with storage calls that are %s reads every key as absent and writes nothing, without a throw", (how) => {
+    freshServices();
+    const warnings = captureWarnings();
+    const qg = new FakeVivoQg();
+    qg.storage.set("level_count", "3");
+    breakMember(qg, "getStorageSync", how);
+    breakMember(qg, "setStorageSync", how);
+    PlatformManager.init(PlatformType.VivoMinGame, qg);
+    PubUtils.SetLocalData("diamond", 5);
+    PubUtils.SetLocalData("diamond", 6);
+    GameConst.init();
+    expect([GameConst.level_count, qg.storage.get("diamond")]).toEqual([1, undefined]);
+    // A storage the runtime lacks is said once, not at every read and write.
+    if (how === "missing") expect(warnings.filter((w) => w.includes("StorageSync"))).toEqual([
+      "vivo: qg.setStorageSync is missing, off for this run",
+      "vivo: qg.getStorageSync is missing, off for this run",
+    ]);
     PlatformManager.Jsb = new JsbBase();
   });
 });

@@ -1,11 +1,16 @@
 /**
- * Shapes the mini-game SDKs of Vivo, TouTiao, QQ and Baidu share: ad objects with on/off listeners and
- * promise-returning requests, audio players and the window size of the system information. Each SDK's own file
- * (`qg`, `tt`, `qq`, `swan`) builds its global from these. Fields arrive from outside the game: every one that a
- * listener reads may be missing.
+ * Shapes the mini-game SDKs of Vivo, TouTiao, QQ and Baidu share: ad objects with listeners and promise-returning
+ * requests, audio players and the window size of the system information. Each SDK's own file (`qg`, `tt`, `qq`,
+ * `swan`) builds its global from these, with the members the adapters use and no others. The TouTiao, QQ and Baidu
+ * shapes are held against the published typings (test/typings/PublishedTypings.ts); where they differ on purpose,
+ * the reason stands beside the member.
+ *
+ * Fields arrive from outside the game: every one that a listener reads is optional here, also where the published
+ * typings promise it, and a listener may receive nothing at all.
  */
 
-export type Listener<T = void> = (res: T) => void;
+/** A listener; `unknown` where the adapter reads nothing from what it receives. */
+export type Listener<T = unknown> = (res: T) => void;
 
 /** What `fail` callbacks and `onError` listeners receive. */
 export interface AdError {
@@ -13,10 +18,13 @@ export interface AdError {
   errMsg?: string;
 }
 
-/** Requests on ad objects answer with a promise on current runtimes, with nothing on some older ones. */
+/**
+ * Requests on ad objects answer with a promise on current runtimes, with nothing on some older ones (the published
+ * typings know only the promise, and only for `load` and `show`).
+ */
 export type AdRequest = Promise<unknown> | void;
 
-export interface CallbackOptions<T = void> {
+export interface CallbackOptions<T = unknown> {
   success?(res: T): void;
   fail?(err: AdError): void;
   complete?(): void;
@@ -33,17 +41,14 @@ export interface ResizeResult {
 }
 
 export interface AdEvents {
-  onLoad(fn: Listener<unknown>): void;
-  offLoad(fn?: Listener<unknown>): void;
+  onLoad(fn: Listener): void;
   onError(fn: Listener<AdError | undefined>): void;
-  offError(fn?: Listener<AdError | undefined>): void;
 }
 
 export interface RewardedVideoAd extends AdEvents {
   load(): AdRequest;
   show(): AdRequest;
   onClose(fn: Listener<VideoCloseResult | undefined>): void;
-  offClose(fn?: Listener<VideoCloseResult | undefined>): void;
 }
 
 /** Where a banner stands, in the window's logical units; the SDK moves the banner when it is changed. */
@@ -60,7 +65,6 @@ export interface BannerAd extends AdEvents {
   hide(): AdRequest;
   destroy(): AdRequest;
   onResize(fn: Listener<ResizeResult | undefined>): void;
-  offResize(fn?: Listener<ResizeResult | undefined>): void;
 }
 
 export interface WindowInfo {

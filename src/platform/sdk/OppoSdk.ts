@@ -1,10 +1,12 @@
 /**
  * The part of the Oppo quick-game SDK (the runtime's global `qg`) that the Oppo adapter uses: the ad service,
  * banner, rewarded-video, interstitial and native ad objects, audio players, vibration, system information and
- * switching to another quick game. Field and option names are the SDK's own.
+ * switching to another quick game. Field and option names are the SDK's own. Oppo publishes no type package for
+ * its quick-game SDK, so this layer is written from its documentation alone and nothing holds it against one.
  */
 
 import type { AudioPlayer } from "./MiniGameAds";
+import { SdkGuard } from "./SdkGuard";
 
 /** What the SDK hands to `fail` callbacks and `onError` listeners. */
 export interface OppoAdError {
@@ -98,19 +100,52 @@ export interface OppoSystemInfo {
   platformVersion: number;
 }
 
+/**
+ * An ad unit's id. The SDK comes in two generations: the one with `initAdService` reads `posId` (its native ads
+ * `adUnitId`), the one without reads `adUnitId`; every ad is asked for with both, so either generation finds it.
+ */
+export interface OppoAdUnit {
+  posId: string;
+  adUnitId: string;
+}
+
 export interface OppoQg {
-  initAdService(opts: { appId: string; isDebug: boolean } & OppoCallbacks): void;
-  createBannerAd(opts: { posId: string }): OppoBannerAd;
-  createRewardedVideoAd(opts: { posId: string }): OppoRewardedVideoAd;
-  createInsertAd(opts: { posId: string }): OppoInsertAd;
-  createNativeAd(opts: { adUnitId: string }): OppoNativeAd;
+  /** Only in the generation that starts its ad service first; the other serves ads without it. */
+  initAdService?(opts: { appId: string; isDebug: boolean } & OppoCallbacks): void;
+  createBannerAd(opts: OppoAdUnit): OppoBannerAd;
+  createRewardedVideoAd(opts: OppoAdUnit): OppoRewardedVideoAd;
+  createInsertAd(opts: OppoAdUnit): OppoInsertAd;
+  createNativeAd(opts: OppoAdUnit): OppoNativeAd;
   createInnerAudioContext(): OppoAudioPlayer;
   vibrateShort(opts: OppoCallbacks): void;
   getSystemInfo(opts: OppoCallbacks<OppoSystemInfo>): void;
   navigateToMiniGame(opts: { pkgName: string } & OppoCallbacks): void;
 }
 
+/** The ad unit `id` under both names the two generations read. */
+export function oppoAdUnit(id: string): OppoAdUnit {
+  return { posId: id, adUnitId: id };
+}
+
 /** The SDK when the game runs as an Oppo quick game; undefined elsewhere. */
 export function oppoQg(): OppoQg | undefined {
   return (globalThis as { qg?: OppoQg }).qg;
+}
+
+/** `qg` behind the guard (SdkGuard): nothing it does throws out, and a member it lacks is off for the run. */
+export function guardOppoQg(qg: OppoQg): OppoQg {
+  const g = new SdkGuard("oppo", "qg", qg);
+  return {
+    get initAdService() {
+      return g.offers("initAdService", (opts) => g.callback("initAdService", opts));
+    },
+    createBannerAd: (opts) => g.make("createBannerAd", opts),
+    createRewardedVideoAd: (opts) => g.make("createRewardedVideoAd", opts),
+    createInsertAd: (opts) => g.make("createInsertAd", opts),
+    createNativeAd: (opts) => g.make("createNativeAd", opts),
+    createInnerAudioContext: () => g.make("createInnerAudioContext"),
+    vibrateShort: (opts) => g.callback("vibrateShort", opts),
+    getSystemInfo: (opts) => g.callback("getSystemInfo", opts),
+    navigateToMiniGame: (opts) => g.callback("navigateToMiniGame", opts),
+  };
 }

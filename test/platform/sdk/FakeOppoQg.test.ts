@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeOppoQg, installFakeOppo } from "../../../src/platform/sdk/fake/FakeOppoQg";
-import { oppoQg } from "../../../src/platform/sdk/OppoSdk";
+import { FakeOppoQg, installFakeOppo, type FakeOppoOptions } from "../../../src/platform/sdk/fake/FakeOppoQg";
+import { oppoAdUnit, oppoQg, type OppoAdUnit } from "../../../src/platform/sdk/OppoSdk";
 import type { AdScript } from "../../../src/platform/sdk/fake/AdScript";
 import { freshServices, type TestServices } from "../../support/nodeWorld";
 
@@ -14,7 +14,7 @@ beforeEach(() => {
 /** Listens to every event of a video and returns what arrived, as "event payload" texts. */
 function watchVideo(script: AdScript[]): { events: string[]; ad: ReturnType<FakeOppoQg["createRewardedVideoAd"]> } {
   qg.core.ads.script("rewardedVideo", ...script);
-  const ad = qg.createRewardedVideoAd({ posId: "1" });
+  const ad = qg.createRewardedVideoAd(oppoAdUnit("1"));
   const events: string[] = [];
   ad.onLoad(() => events.push("load"));
   ad.onError((e) => events.push(`error ${e.errCode}`));
@@ -58,7 +58,7 @@ describe("fake ad objects", () => {
   });
 
   it("raises nothing after destroy, and a showing banner destroyed by the game reports its hide first", () => {
-    const banner = qg.createBannerAd({ posId: "2" });
+    const banner = qg.createBannerAd(oppoAdUnit("2"));
     const events: string[] = [];
     banner.onShow(() => events.push("show"));
     banner.onHide(() => events.push("hide"));
@@ -76,7 +76,7 @@ describe("fake ad objects", () => {
   });
 
   it("lets the player close a showing banner, and off removes one listener or all", () => {
-    const banner = qg.createBannerAd({ posId: "2" });
+    const banner = qg.createBannerAd(oppoAdUnit("2"));
     const seen: string[] = [];
     const a = (): number => seen.push("a");
     banner.onHide(a);
@@ -93,7 +93,7 @@ describe("fake ad objects", () => {
   it("tells a watcher of every shown ad, as a simulator page draws it", () => {
     const shown: string[] = [];
     qg.core.ads.onAdShown((ad) => shown.push(`${ad.kind} ${ad.id}`));
-    const insert = qg.createInsertAd({ posId: "3" });
+    const insert = qg.createInsertAd(oppoAdUnit("3"));
     void insert.load();
     s.clock.advance(100);
     void insert.show();
@@ -104,14 +104,14 @@ describe("fake ad objects", () => {
 
 describe("the fake Oppo SDK", () => {
   it("records every call with its options, callbacks left out", () => {
-    qg.initAdService({ appId: "12345678", isDebug: false, success: () => {} });
-    const native = qg.createNativeAd({ adUnitId: "9" });
+    qg.initAdService?.({ appId: "12345678", isDebug: false, success: () => {} });
+    const native = qg.createNativeAd(oppoAdUnit("9"));
     native.reportAdShow({ adId: "a" });
     qg.navigateToMiniGame({ pkgName: "com.x.y" });
     expect(qg.core.record.names()).toEqual(["qg.initAdService", "qg.createNativeAd", "native.reportAdShow", "qg.navigateToMiniGame"]);
     expect(qg.core.record.calls.map((c) => c.args[0])).toEqual([
       { appId: "12345678", isDebug: false },
-      { adUnitId: "9" },
+      { posId: "9", adUnitId: "9" },
       { adId: "a" },
       { pkgName: "com.x.y" },
     ]);
@@ -120,7 +120,7 @@ describe("the fake Oppo SDK", () => {
   it("delivers a native ad with a picture, an icon and a fresh id per load", () => {
     const got: (string | undefined)[] = [];
     for (let i = 0; i < 2; i++) {
-      const native = qg.createNativeAd({ adUnitId: "9" });
+      const native = qg.createNativeAd(oppoAdUnit("9"));
       native.onLoad((r) => got.push(r.adList?.[0]?.adId, r.adList?.[0]?.imgUrlList?.[0]?.slice(0, 14)));
       void native.load();
     }
@@ -139,6 +139,26 @@ describe("the fake Oppo SDK", () => {
     expect(got).toEqual([]);
     s.clock.step(1);
     expect(got).toEqual([expected]);
+  });
+
+  it.each<[string, FakeOppoOptions, string, string]>([
+    ["with initAdService reads posId", {}, "load", "error 10003"],
+    ["without initAdService reads adUnitId", { withoutInitAdService: true }, "error 10003", "load"],
+  ])("of the generation %s", (_name, opts, withPosId, withAdUnitId) => {
+    qg = new FakeOppoQg(undefined, opts);
+    expect(typeof qg.initAdService).toBe(opts.withoutInitAdService ? "undefined" : "function");
+    // An id under one name only, as a game written for one generation asks.
+    const oneName: Partial<OppoAdUnit>[] = [{ posId: "1" }, { adUnitId: "1" }];
+    const outcomes = oneName.map((unit) => {
+      const video = qg.createRewardedVideoAd(unit as OppoAdUnit);
+      const got: string[] = [];
+      video.onLoad(() => got.push("load"));
+      video.onError((e) => got.push(`error ${e.errCode}`));
+      void video.load();
+      return got;
+    });
+    s.clock.advance(200);
+    expect(outcomes).toEqual([[withPosId], [withAdUnitId]]);
   });
 
   it("is installed as the global the Oppo layer reads", () => {

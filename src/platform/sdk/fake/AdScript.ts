@@ -1,3 +1,5 @@
+import type { Breakage } from "./fakeOptions";
+
 /** An ad error as the fakes raise it (field names shared by the mini-game SDKs). */
 export interface FakeAdError {
   errCode: number;
@@ -29,13 +31,15 @@ export interface AdScript {
   answersAfterDestroy?: boolean;
   /** What a load passes to the load listeners (the native ads' ad list). */
   loadResult?: unknown;
+  /** Methods the object lacks or throws from, by name ("show", "onClose"…), fixed when it is made: another build. */
+  broken?: Readonly<Record<string, Breakage>>;
 }
 
 export type AdKind = "banner" | "rewardedVideo" | "interstitial" | "native";
 
 export const DEFAULT_ERROR: FakeAdError = { errCode: 10001, errMsg: "no ad to fill" };
 
-export const DEFAULT_SCRIPT: Required<Omit<AdScript, "closeMs" | "loadResult" | "answersAfterDestroy">> = {
+export const DEFAULT_SCRIPT: Required<Omit<AdScript, "closeMs" | "loadResult" | "answersAfterDestroy" | "broken">> = {
   load: "load",
   loadMs: 100,
   show: "show",

@@ -1,5 +1,6 @@
 import { DEFAULT_SCRIPT, type AdKind, type AdScript, type FakeAdError } from "./AdScript";
 import type { FakeAdNetwork } from "./FakeAdNetwork";
+import { breakMembers } from "./fakeOptions";
 
 export type AdEvent = "load" | "error" | "show" | "hide" | "close" | "resize";
 /**
@@ -16,6 +17,8 @@ export interface AdBehaviour {
   hidesOnDestroy: boolean;
   /** The event a banner raises when the player closes it: "hide" (Oppo, default) or "close" (Vivo). */
   bannerClosesWith?: "hide" | "close";
+  /** Every load and show fails with this error, whatever the script says: an ad asked for with no id the runtime reads. */
+  unfilled?: FakeAdError;
 }
 
 /**
@@ -43,6 +46,7 @@ export class FakeAd {
   ) {
     this.script = network.nextScript(kind);
     this.style = { ...(createdWith as { style?: Record<string, number> } | undefined)?.style };
+    breakMembers(this, this.script.broken);
   }
 
   onLoad(fn: AdListener): void { this.listen("load", fn); }
@@ -78,6 +82,7 @@ export class FakeAd {
     const s = this.script;
     const outcome = s.load ?? DEFAULT_SCRIPT.load;
     return this.request(s.loadMs ?? DEFAULT_SCRIPT.loadMs, outcome === "silent" ? undefined : (ok, fail) => {
+      if (this.behaviour.unfilled) return fail(this.behaviour.unfilled);
       if (outcome === "error") return fail(this.errorOf(s));
       this.loaded = true;
       this.raise("load", s.loadResult);
@@ -89,6 +94,7 @@ export class FakeAd {
     this.note("show");
     const s = this.script;
     return this.request(s.showMs ?? DEFAULT_SCRIPT.showMs, (ok, fail) => {
+      if (this.behaviour.unfilled) return fail(this.behaviour.unfilled);
       if (this.behaviour.needsLoad && !this.loaded) return fail({ errCode: 10002, errMsg: "ad not loaded" });
       if ((s.show ?? DEFAULT_SCRIPT.show) === "error") return fail(this.errorOf(s));
       if (this.behaviour.needsLoad) this.loaded = false;

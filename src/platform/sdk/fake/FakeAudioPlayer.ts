@@ -1,3 +1,4 @@
+import type { Listener } from "../MiniGameAds";
 import type { FakeScheduler } from "./FakeScheduler";
 import type { SdkCallRecord } from "./SdkCallRecord";
 
@@ -8,7 +9,7 @@ export class FakeAudioPlayer {
   autoplay = false;
   paused = true;
   private source = "";
-  private canplay: (() => void)[] = [];
+  private canplay: Listener[] = [];
 
   constructor(
     readonly id: number,
@@ -24,7 +25,7 @@ export class FakeAudioPlayer {
     this.note("src", url);
     this.source = url;
     this.scheduler.after(0, () => {
-      for (const fn of this.canplay.slice()) fn();
+      for (const fn of this.canplay.slice()) fn(undefined);
     });
   }
 
@@ -43,11 +44,11 @@ export class FakeAudioPlayer {
     this.paused = true;
   }
 
-  onCanplay(fn: () => void): void {
+  onCanplay(fn: Listener): void {
     this.canplay.push(fn);
   }
 
-  offCanplay(fn?: () => void): void {
+  offCanplay(fn?: Listener): void {
     this.canplay = fn ? this.canplay.filter((f) => f !== fn) : [];
   }
 

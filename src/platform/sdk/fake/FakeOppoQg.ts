@@ -1,4 +1,5 @@
 import type {
+  OppoAdUnit,
   OppoAudioPlayer,
   OppoBannerAd,
   OppoCallbacks,
@@ -8,14 +9,25 @@ import type {
   OppoRewardedVideoAd,
   OppoSystemInfo,
 } from "../OppoSdk";
+import type { AdKind } from "./AdScript";
+import type { AdBehaviour, FakeAd } from "./FakeAd";
 import type { FakeNativeAd } from "./FakeNativeAd";
 import { FakeSdkCore } from "./FakeSdkCore";
 import type { FakeScheduler } from "./FakeScheduler";
+import { dataOf } from "./fakeOptions";
 
 // A page that bundles the fake on its own (its game clock is not the game's) answers on the page's timers.
 export { timerScheduler } from "./FakeScheduler";
 
 const FAILED = { errCode: 1, errMsg: "fail" };
+
+export interface FakeOppoOptions {
+  /**
+   * The generation without `initAdService`, whose ads read their id from `adUnitId`; the default is the one with
+   * it, whose ads read `posId` (its native ads `adUnitId`).
+   */
+  withoutInitAdService?: boolean;
+}
 
 /**
  * The Oppo quick-game SDK as the game's tests and simulator pages see it: every call recorded, ads scripted
@@ -28,34 +40,46 @@ export class FakeOppoQg implements OppoQg {
   systemInfoFails = false;
   adServiceFails = false;
   navigateFails = false;
+  /** Present in the generation that has it (the default). */
+  initAdService?: (opts: { appId: string; isDebug: boolean } & OppoCallbacks) => void;
+  private readonly withAdService: boolean;
 
-  constructor(scheduler?: FakeScheduler) {
+  constructor(scheduler?: FakeScheduler, opts: FakeOppoOptions = {}) {
     this.core = new FakeSdkCore(scheduler);
+    this.withAdService = !opts.withoutInitAdService;
+    if (this.withAdService) {
+      this.initAdService = (o) => {
+        this.core.note("qg", "initAdService", dataOf(o));
+        this.core.answer(o, undefined, this.adServiceFails ? FAILED : undefined);
+      };
+    }
   }
 
-  initAdService(opts: { appId: string; isDebug: boolean } & OppoCallbacks): void {
-    this.core.note("qg", "initAdService", dataOf(opts));
-    this.core.answer(opts, undefined, this.adServiceFails ? FAILED : undefined);
-  }
-
-  createBannerAd(opts: { posId: string }): OppoBannerAd {
+  createBannerAd(opts: OppoAdUnit): OppoBannerAd {
     this.core.note("qg", "createBannerAd", opts);
-    return this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: true });
+    return this.createAd("banner", opts, { needsLoad: false, hidesOnDestroy: true });
   }
 
-  createRewardedVideoAd(opts: { posId: string }): OppoRewardedVideoAd {
+  createRewardedVideoAd(opts: OppoAdUnit): OppoRewardedVideoAd {
     this.core.note("qg", "createRewardedVideoAd", opts);
-    return this.core.ads.create("rewardedVideo", opts, { needsLoad: true, hidesOnDestroy: false });
+    return this.createAd("rewardedVideo", opts, { needsLoad: true, hidesOnDestroy: false });
   }
 
-  createInsertAd(opts: { posId: string }): OppoInsertAd {
+  createInsertAd(opts: OppoAdUnit): OppoInsertAd {
     this.core.note("qg", "createInsertAd", opts);
-    return this.core.ads.create("interstitial", opts, { needsLoad: true, hidesOnDestroy: false });
+    return this.createAd("interstitial", opts, { needsLoad: true, hidesOnDestroy: false });
   }
 
-  createNativeAd(opts: { adUnitId: string }): OppoNativeAd {
+  createNativeAd(opts: OppoAdUnit): OppoNativeAd {
     this.core.note("qg", "createNativeAd", opts);
-    return this.core.ads.create("native", opts, { needsLoad: false, hidesOnDestroy: false }) as FakeNativeAd;
+    return this.createAd("native", opts, { needsLoad: false, hidesOnDestroy: false }) as FakeNativeAd;
+  }
+
+  /** An ad of this generation: one asked for without the id field this generation reads never fills. */
+  private createAd(kind: AdKind, opts: Partial<OppoAdUnit>, behaviour: AdBehaviour): FakeAd {
+    const field = this.withAdService && kind !== "native" ? "posId" : "adUnitId";
+    const unfilled = opts[field] ? undefined : { errCode: 10003, errMsg: `no ${field}` };
+    return this.core.ads.create(kind, opts, { ...behaviour, unfilled });
   }
 
   createInnerAudioContext(): OppoAudioPlayer {
@@ -83,13 +107,8 @@ export class FakeOppoQg implements OppoQg {
  * Puts a fake Oppo SDK where the game's Oppo layer looks for it (the global `qg`) and returns it. A simulator
  * page passes `timerScheduler`; tests keep the game clock.
  */
-export function installFakeOppo(scheduler?: FakeScheduler, target: object = globalThis): FakeOppoQg {
-  const qg = new FakeOppoQg(scheduler);
+export function installFakeOppo(scheduler?: FakeScheduler, target: object = globalThis, opts?: FakeOppoOptions): FakeOppoQg {
+  const qg = new FakeOppoQg(scheduler, opts);
   (target as { qg?: OppoQg }).qg = qg;
   return qg;
-}
-
-/** The data fields of an options object, without its callbacks, as the record keeps them. */
-function dataOf(opts: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(opts).filter(([, v]) => typeof v !== "function"));
 }

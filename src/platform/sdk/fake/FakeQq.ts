@@ -46,7 +46,7 @@ export class FakeQq implements QqSdk {
     return this.shareContent?.();
   }
 
-  createBannerAd(opts: { adUnitId: string; style: BannerStyle }): BannerAd {
+  createBannerAd(opts: { adUnitId: string; style: Required<BannerStyle> }): BannerAd {
     this.core.note("qq", "createBannerAd", opts);
     return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false }));
   }

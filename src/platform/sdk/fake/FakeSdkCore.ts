@@ -1,6 +1,7 @@
 import { FakeAdNetwork } from "./FakeAdNetwork";
 import { FakeAudioPlayer } from "./FakeAudioPlayer";
 import { clockScheduler, type FakeScheduler } from "./FakeScheduler";
+import { breakMembers, type Breakage } from "./fakeOptions";
 import { SdkCallRecord } from "./SdkCallRecord";
 
 /** The callback options every mini-game SDK takes on its asynchronous calls. */
@@ -18,6 +19,8 @@ export class FakeSdkCore {
   readonly record = new SdkCallRecord();
   readonly ads: FakeAdNetwork;
   readonly audioPlayers: FakeAudioPlayer[] = [];
+  /** Methods the audio players made from now on lack or throw from, by name ("play", "onCanplay"…). */
+  playersBroken: Readonly<Record<string, Breakage>> = {};
 
   constructor(readonly scheduler: FakeScheduler = clockScheduler()) {
     this.ads = new FakeAdNetwork(scheduler, this.record);
@@ -30,6 +33,7 @@ export class FakeSdkCore {
 
   createAudioPlayer(): FakeAudioPlayer {
     const p = new FakeAudioPlayer(this.audioPlayers.length + 1, this.scheduler, this.record);
+    breakMembers(p, this.playersBroken);
     this.audioPlayers.push(p);
     return p;
   }
