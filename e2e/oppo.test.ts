@@ -79,7 +79,9 @@ async function tap(key: string): Promise<void> {
 const inState = (state: string) => until(`state ${state}`, () => page().evaluate(() => window.__game?.state).then((s) => s === state), 90000);
 
 /** Signed in today, the tutorial done: the main menu comes up by itself with nothing over it. */
-const SETTLED_PLAYER = () => ({ last_signin_timer: String(Date.now()), signin_cumulative_count: "1", guide_state: "2", uuid: "player-e2e" });
+/** A player id of the form the game makes (one of any other form is replaced by a new one). */
+const PLAYER_ID = "0e2e0e2e-0000-4000-8000-000000000e2e";
+const SETTLED_PLAYER = () => ({ last_signin_timer: String(Date.now()), signin_cumulative_count: "1", guide_state: "2", uuid: PLAYER_ID });
 
 /** Level 1 with only the eight cubes nearest the ball, so that a finger wins it in a few seconds. */
 async function shortLevel(p: GamePage["page"]): Promise<void> {
@@ -116,7 +118,7 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
     await tapAt(list.x + (104 + 7 + 52) * k, list.y + 55 * k);
     await until("the click report", async () => promo.reports.length > before);
     await page().waitForTimeout(300);
-    expect(reports().slice(before)).toEqual([{ fromName: "cilibaqiu", toName: "com.sample.racer", index: "130", gameId: "130", userId: "player-e2e" }]);
+    expect(reports().slice(before)).toEqual([{ fromName: "cilibaqiu", toName: "com.sample.racer", index: "130", gameId: "130", userId: PLAYER_ID }]);
     expect(promo.reports.at(-1)!.headers["content-type"]).toBe("application/json");
     expect(await sdkCalls("navigateToMiniGame")).toEqual([{ pkgName: "com.sample.racer" }]);
 

@@ -1,6 +1,8 @@
 import { GameConst } from "../core/GameConst";
 import { Log } from "../core/Log";
-import { PubUtils, readStoredNumber } from "../core/PubUtils";
+import { readStoredWhole } from "../core/LocalStore";
+import { PubUtils } from "../core/PubUtils";
+import type { StoreKey } from "../core/StoreKeys";
 import { BabylonAudio, type AudioOut, type PlayingSound } from "./GameAudio";
 
 /** A rewarded video's one-shot result: 1 earned, 0 not. */
@@ -13,6 +15,14 @@ export const AdvertType = {
   interstitial: 3,
   banner: 2,
 } as const;
+
+/**
+ * A daily budget as stored: a whole number, or 0 when absent. A damaged one (below 0, a fraction, an exponent) reads
+ * as spent until the next daily reset, rather than as a budget that never runs out.
+ */
+export function storedBudget(key: StoreKey): number {
+  return Math.max(0, readStoredWhole(key) ?? 0);
+}
 
 let audioOut: AudioOut = new BabylonAudio();
 
@@ -81,7 +91,7 @@ export class JsbBase {
 
   /** Native-ad clicks left today. */
   getNativeCount(): number {
-    return readStoredNumber("nativeCount") ?? 0;
+    return storedBudget("nativeCount");
   }
 
   subNativeCount(): void {

@@ -6,7 +6,7 @@ import { Log } from "../core/Log";
 import { PubUtils, readStoredNumber } from "../core/PubUtils";
 import type { StoreKey } from "../core/StoreKeys";
 import { wallClock } from "../core/WallClock";
-import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
+import { AdvertType, JsbBase, storedBudget, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
@@ -114,7 +114,7 @@ export class JsbOppoMiniGame extends JsbBase {
 
   openBannerView(): void {
     if (this.BannerErrCount >= this.ErrZCount) return;
-    if (budget("bannerCount") === 0) return;
+    if (storedBudget("bannerCount") === 0) return;
     if (this.bannerAd) return;
     const ad = this.qg.createBannerAd(oppoAdUnit(this.settings.BannerId));
     ad.onShow(() => (this.BannerErrCount = 0));
@@ -216,7 +216,7 @@ export class JsbOppoMiniGame extends JsbBase {
   showInstertView(): void {
     if (this.InsertErrCount >= this.ErrZCount) return;
     if (!this.isShowInsert) return;
-    if (budget("instertCount") === 0) return;
+    if (storedBudget("instertCount") === 0) return;
     const held = this.insertAd;
     if (held) {
       // A load still in progress (or an error not yet released): this request shows nothing.
@@ -344,14 +344,9 @@ export class JsbOppoMiniGame extends JsbBase {
   }
 }
 
-/** A daily budget as stored; absent or empty reads as 0. */
-function budget(key: StoreKey): number {
-  return readStoredNumber(key) ?? 0;
-}
-
 /** Takes one from a daily budget, never below 0. */
 function takeOne(key: StoreKey): void {
-  const n = budget(key);
+  const n = storedBudget(key);
   if (n > 0) PubUtils.SetLocalData(key, n - 1);
 }
 

@@ -147,6 +147,14 @@ describe("the banner", () => {
     expect([created("BannerAd"), stored("bannerCount")]).toEqual([5, "0"]);
   });
 
+  it.each(["-1", "0.5", "1e300", "9".repeat(400), "two"])("a damaged budget %j reads as spent: no banner, no interstitial, no native ad", (value) => {
+    start({ ...FULL, bannerCount: value, instertCount: value, nativeCount: value });
+    jsb.showBannder();
+    jsb.openAdvert(3);
+    jsb.initNative();
+    expect([created("BannerAd"), created("InsertAd"), created("NativeAd"), jsb.getNativeCount()]).toEqual([0, 0, 0, 0]);
+  });
+
   it("is retried 60 s after an error, and three errors with no show between end banners for the run", () => {
     qg.core.ads.script("banner", { show: "error" }, { show: "error" }, {}, { show: "error" }, { show: "error" }, { show: "error" });
     jsb.showBannder();

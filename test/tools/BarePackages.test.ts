@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MINI_PLATFORMS, type MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
@@ -53,6 +54,33 @@ describe("each package on a bare runtime that holds only what its platform docum
     },
     60_000,
   );
+});
+
+describe("release and test builds", () => {
+  it("a release package carries no test probe; its test build does", async () => {
+    const release = await buildPlatformPackage("oppo", dist, "oppo-release");
+    const probe = "__game";
+    expect([readFileSync(join(release, "main.js"), "utf8").includes(probe), readFileSync(join(dir("oppo"), "main.js"), "utf8").includes(probe)]).toEqual([false, true]);
+  });
+});
+
+describe("both generations of Oppo's ad SDK", () => {
+  it.each([
+    ["with initAdService", [], ["qg.initAdService"]],
+    ["without initAdService", ["qg.initAdService"], []],
+  ])("%s: the banner opens 10 s after start-up and a video loads, each asked for by posId and adUnitId", async (_what, without, initialised) => {
+    const d = await start("oppo", { without });
+    await d.until("main menu", () => d.probe?.state === "waiting");
+    await d.run(11_000);
+    const calls = d.core.record.calls.filter((c) => c.target === "qg");
+    expect(calls.filter((c) => c.method === "initAdService").map((c) => `qg.${c.method}`)).toEqual(initialised);
+    const made = calls.filter((c) => c.method === "createBannerAd" || c.method === "createRewardedVideoAd");
+    expect(made.map((c) => c.method).sort()).toEqual(["createBannerAd", "createRewardedVideoAd"]);
+    for (const c of made) expect(Object.keys(c.args[0] as object).sort()).toEqual(["adUnitId", "posId"]);
+    // Each generation fills only an ad asked for under the id's name it reads.
+    expect([d.core.ads.latest("banner")?.showing, d.core.ads.latest("rewardedVideo")?.loaded]).toEqual([true, true]);
+    expect(d.errors).toEqual([]);
+  }, 60_000);
 });
 
 describe("a runtime that lacks what the package needs says so on the screen, and never hangs", () => {

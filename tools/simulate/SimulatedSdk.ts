@@ -34,8 +34,10 @@ export interface SimulatedSdk {
   readonly missingMembers: Set<string>;
 }
 
-const FAKES: Record<MiniPlatform, (scheduler: FakeScheduler, target: object) => { core: FakeSdkCore }> = {
-  oppo: installFakeOppo,
+/** The platform's fake; `lacks` tells which of the members a generation may lack this device has not. */
+const FAKES: Record<MiniPlatform, (scheduler: FakeScheduler, target: object, lacks: (member: string) => boolean) => { core: FakeSdkCore }> = {
+  // The two generations of Oppo's ad SDK read an ad's id under different names.
+  oppo: (scheduler, target, lacks) => installFakeOppo(scheduler, target, { withoutInitAdService: lacks("initAdService") }),
   vivo: installFakeVivo,
   tt: installFakeTt,
   qq: installFakeQq,
@@ -54,7 +56,7 @@ export function simulatedSdk(platform: MiniPlatform, rt: FakeRuntime, host: Runt
   const facts = RUNTIMES[platform];
   const without = new Set(device.without ?? []);
   const has = (name: string) => !without.has(name) && !without.has(`${facts.sdk}.${name}`);
-  const fake = FAKES[platform]({ after: (ms, fn) => host.after(ms, fn) }, {}) as unknown as Fake;
+  const fake = FAKES[platform]({ after: (ms, fn) => host.after(ms, fn) }, {}, (m) => !has(m)) as unknown as Fake;
   if (device.platformVersion !== undefined && facts.versionField) fake[facts.versionField] = device.platformVersion;
   const version = facts.versionField ? (fake[facts.versionField] as number) : undefined;
   const runtime = rt.sdkPart();

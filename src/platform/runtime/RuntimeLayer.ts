@@ -3,6 +3,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import { setHttpRequest } from "../../core/HttpRequest";
 import { setEngineStorage } from "../../core/LocalStore";
 import { loader } from "../../core/ResourceLoader";
+import { setWallClock, systemWallClock } from "../../core/WallClock";
 import { setAudioOut } from "../JsbBase";
 import type { RuntimeApi, RuntimeCanvas } from "./RuntimeApi";
 import { RuntimeAudioOut } from "./RuntimeAudioOut";
@@ -38,6 +39,8 @@ export class RuntimeLayer {
     setHttpRequest(runtimeHttpRequest(this.rt));
     setEngineStorage({ getItem: (k) => this.rt.getStorage(k), setItem: (k, v) => this.rt.setStorage(k, v) });
     setAudioOut(new RuntimeAudioOut(this.rt));
+    // The game's high-resolution time is the runtime's monotonic clock, not a page's `performance`.
+    setWallClock({ now: systemWallClock.now, highRes: () => this.rt.now() });
     return canvas;
   }
 
