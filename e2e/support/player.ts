@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
+import type { GameProbe } from "../../src/boot/GameProbe";
 
 /** A point of the 720-wide logical frame. */
 interface Point {
@@ -26,22 +27,26 @@ export interface FingerSurface {
   now(): number;
 }
 
+/**
+ * What the finger sees, read from the game's probe. Self-contained (no name from outside its body), so that a page
+ * can run it as it stands.
+ */
+export const boardViewOf = (p: Pick<GameProbe, "ball" | "cubes" | "targets" | "adsorb" | "storage_cube_count" | "all_cubes">): BoardView => {
+  const b = p.ball();
+  return {
+    ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
+    cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
+    targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
+    adsorb: p.adsorb,
+    delivered: p.storage_cube_count,
+    total: p.all_cubes,
+  };
+};
+
 /** The board through a page's probe, touches through the browser's input pipeline. */
 function pageSurface(page: Page, cdp: CDPSession, k: number): FingerSurface {
   return {
-    look: () =>
-      page.evaluate(() => {
-        const p = window.__game!;
-        const b = p.ball();
-        return {
-          ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
-          cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
-          targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
-          adsorb: p.adsorb,
-          delivered: p.storage_cube_count,
-          total: p.all_cubes,
-        };
-      }),
+    look: () => page.evaluate(`(${boardViewOf.toString()})(window.__game)`) as Promise<BoardView>,
     touch: async (type, p) => {
       await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x * k, y: p.y * k }] : [] });
     },

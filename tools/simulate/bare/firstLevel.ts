@@ -1,4 +1,4 @@
-import { FingerPlayer, type BoardView, type FingerSurface } from "../../../e2e/support/player";
+import { boardViewOf, FingerPlayer, type FingerSurface } from "../../../e2e/support/player";
 import type { BareDevice } from "./BareDevice";
 
 /** Signed in and offered the skin trial today, so that no dialog stands over the menu. */
@@ -9,18 +9,7 @@ export function quietStore(now = Date.now()): Record<string, string> {
 /** The board through the device's probe; each touch is followed by one frame, as a finger moves once a frame. */
 export function bareSurface(d: BareDevice): FingerSurface {
   return {
-    look: async (): Promise<BoardView> => {
-      const p = d.probe!;
-      const b = p.ball();
-      return {
-        ball: b ? { x: b.x, z: b.z, screen: b.screen } : { x: 0, z: 0, screen: { x: 360, y: 640 } },
-        cubes: p.cubes().map((c) => ({ id: c.id, x: c.x, z: c.z, state: c.state, screen: c.screen })),
-        targets: p.targets().map((t) => ({ id: t.id, x: t.x, z: t.z, screen: t.screen })),
-        adsorb: p.adsorb,
-        delivered: p.storage_cube_count,
-        total: p.all_cubes,
-      };
-    },
+    look: async () => boardViewOf(d.probe!),
     touch: async (type, at) => {
       d.touch(type === "touchStart" ? "start" : type === "touchMove" ? "move" : "end", at);
       await d.run(d.time.frameMs);
