@@ -71,6 +71,7 @@ export class GameClock {
   private updates: FrameStage[] = [];
   private physics: FrameStage[] = [];
   private stepped: FrameStage[] = [];
+  private afterSteps: FrameStage[] = [];
   /** Game time owed to physics that did not fill a whole step yet (may dip below 0 by the slack). */
   private carried = 0;
   private stepsToGo = 0;
@@ -135,6 +136,7 @@ export class GameClock {
       this.stepsToGo = n - i;
       for (const s of this.stepped.slice()) s(STEP_MS);
       for (const p of this.physics.slice()) p(STEP_MS);
+      for (const a of this.afterSteps.slice()) a(STEP_MS);
     }
     this.stepsToGo = 0;
   }
@@ -247,6 +249,11 @@ export class GameClock {
   /** Registers a physics stage: run once per fixed step of `STEP_MS`, with that length. */
   onPhysics(fn: FrameStage): () => void {
     return add(this.physics, fn);
+  }
+
+  /** Registers an update run once per physics step, after every physics stage of that step. */
+  onAfterStep(fn: FrameStage): () => void {
+    return add(this.afterSteps, fn);
   }
 
   onDraw(fn: FrameStage): () => void {

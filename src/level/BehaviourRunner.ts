@@ -2,11 +2,12 @@ import { clock, type GameClock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { GameState } from "../core/GameState";
 
-/** What the runner drives: `frameUpdate` once a frame, `update` once per physics step. */
+/** What the runner drives: `frameUpdate` once a frame, `update` before each physics step, `afterStep` after it. */
 export interface FrameBehaviour {
   readonly destroyed: boolean;
   frameUpdate?(): void;
   update(): void;
+  afterStep?(): void;
 }
 
 /**
@@ -50,6 +51,17 @@ export class BehaviourRunner {
     this.sweep();
   }
 
+  /** What must hold after each physics step (the board clamp), before anything sees the step's positions. */
+  runAfterStep(): void {
+    if (GameConst.gameState !== GameState.playing) return;
+    const list = this.list;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const b = list[i];
+      if (!b.destroyed && b.afterStep) b.afterStep();
+    }
+  }
+
   /** The per-frame updates, before the frame's physics steps. */
   runFrame(): void {
     if (GameConst.gameState === GameState.playing) {
@@ -77,7 +89,7 @@ export class BehaviourRunner {
     for (const off of this.removeHooks) off();
     this.list = this.list.filter((b) => !b.destroyed);
     this.hooked = c;
-    this.removeHooks = [c.onUpdate(() => this.runFrame()), c.onStep(() => this.run())];
+    this.removeHooks = [c.onUpdate(() => this.runFrame()), c.onStep(() => this.run()), c.onAfterStep(() => this.runAfterStep())];
   }
 }
 

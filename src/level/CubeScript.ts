@@ -104,6 +104,14 @@ export class CubeScript extends BoardBehaviour {
     this.clamp();
   }
 
+  /**
+   * The board clamp again after the step: a step moves a cube up to its speed × 1/60 s (a thrown cube 1.7 units),
+   * so a clamp before the step alone let cubes be drawn and measured outside the box until the next one.
+   */
+  afterStep(): void {
+    if (this.body.enabled) this.clamp();
+  }
+
   /** DO_BOUNCE: a carried cube is thrown off and ignores the ball for a while; others do not react. */
   doBounce(): void {
     if (this.state !== CubeType.adsorb) return;

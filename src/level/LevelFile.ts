@@ -50,6 +50,14 @@ export const CLAMP_SLACK = 0.001;
  */
 export const LEVEL_LIMITS = { cubes: 2000, targets: COLOUR_IDS.length, heidong: 100, maxY: 5 } as const;
 
+/**
+ * Least horizontal distance from a black hole to a storage ball, board units: a carried cube turns to its storage
+ * ball 1.5 from it, and a black hole inside that ring catches the ball each time it brings cubes there, so the
+ * ball sheds them before they come off (a hole on a storage ball let 36 of 156 cubes in within 180 s). The shipped
+ * boards keep at least 2.06.
+ */
+export const HOLE_TO_STORAGE_BALL = 1.5;
+
 export type LevelRule =
   | "not-json"
   | "missing-key"
@@ -62,6 +70,7 @@ export type LevelRule =
   | "outside-board"
   | "too-high"
   | "too-many-entries"
+  | "black-hole-on-storage-ball"
   | "no-cubes"
   | "no-storage-balls";
 
@@ -102,8 +111,8 @@ export function validateLevel(data: unknown, file: string): LevelProblem[] {
   }
   const cubes = readEntries(data, "cubes", true, out);
   const targets = readEntries(data, "targets", true, out);
-  // black holes may stand anywhere and carry any label: only their form is checked
-  readEntries(data, "heidong", false, out);
+  // black holes may stand anywhere, but off the storage balls, and carry any label
+  const holes = readEntries(data, "heidong", false, out);
   if (!("player" in data)) out.add("player", "missing-key", `no "player" entry`);
   else readEntry(data.player, "player", out);
   checkScene(data, out);
@@ -120,6 +129,7 @@ export function validateLevel(data: unknown, file: string): LevelProblem[] {
   if (cubes?.length === 0 && !out.has("cubes")) out.add("cubes", "no-cubes", `"cubes" is empty: there is nothing to deliver and the level can never be won`);
   if (targets?.length === 0 && !out.has("targets")) out.add("targets", "no-storage-balls", `"targets" is empty: there is no storage ball to fill and the level can never be won`);
   if (cubes && targets) checkColours(goodCubes, goodTargets, out);
+  checkHoles(holes ?? [], goodTargets, out);
   return out.list;
 }
 
@@ -249,6 +259,17 @@ function checkClamp(entry: PlacedEntry, label: string, out: ProblemList): void {
   if (y < STAGE_BOUNDS.minY - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${STAGE_BOUNDS.minY}`);
   if (beyond.length > 0) out.add(label, "outside-board", beyond.join(", "));
   if (y > LEVEL_LIMITS.maxY) out.add(label, "too-high", `y ${y} is above ${LEVEL_LIMITS.maxY}: the ball could never reach it`);
+}
+
+function checkHoles(holes: IndexedEntry[], targets: IndexedEntry[], out: ProblemList): void {
+  for (const hole of holes) {
+    for (const target of targets) {
+      const d = Math.hypot(hole.entry.pos.x - target.entry.pos.x, hole.entry.pos.z - target.entry.pos.z);
+      if (d < HOLE_TO_STORAGE_BALL) {
+        out.add(hole.label, "black-hole-on-storage-ball", `${d.toFixed(2)} from the storage ball ${target.label}, closer than ${HOLE_TO_STORAGE_BALL}: the ball would shed its cubes before they fly in`);
+      }
+    }
+  }
 }
 
 function checkColours(cubes: IndexedEntry[], targets: IndexedEntry[], out: ProblemList): void {

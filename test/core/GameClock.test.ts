@@ -106,14 +106,16 @@ describe("the game clock", () => {
     expect(stepsPerFrame(lengths, frames)).toEqual(expected);
   });
 
-  it("runs each step's updates right before that step's physics, and tells how many steps are left", () => {
+  it("runs each step's updates right before that step's physics and the after-step ones right after it, and tells how many steps are left", () => {
     const c = new GameClock();
     const order: string[] = [];
     c.onUpdate(() => order.push(`update ${c.stepsLeft}`));
+    // Registered before the physics stage, still run after it.
+    c.onAfterStep(() => order.push("after"));
     c.onStep(() => order.push(`step ${c.stepsLeft}`));
     c.onPhysics(() => order.push("physics"));
     c.onDraw(() => order.push(`draw ${c.stepsLeft}`));
     c.frame(50);
-    expect(order).toEqual(["update 0", "step 3", "physics", "step 2", "physics", "step 1", "physics", "draw 0"]);
+    expect(order).toEqual(["update 0", "step 3", "physics", "after", "step 2", "physics", "after", "step 1", "physics", "after", "draw 0"]);
   });
 });

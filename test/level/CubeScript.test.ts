@@ -169,21 +169,23 @@ describe("the cubes", () => {
     expect(rig.sm.storage_cube_count).toBe(1);
   });
 
-  it("thrown cubes are held on the board, above 0.1, whenever the cubes have moved", async () => {
+  it("thrown cubes are held on the board, above 0.1, before and after every physics step", async () => {
     const ring: [string, number, number][] = Array.from({ length: 30 }, (_, i) => ["1", Math.cos(i / 4.8) * 1.2, Math.sin(i / 4.8) * 1.2]);
     await play(18, { cubes: ring, targets: [BALL_1] });
     frames(1);
     eventDis.dispatchEvent("DO_BOUNCE");
     let worst = { x: 0, y: 1, z: 0 };
-    // After the board's updates of each physics step (this stage is added after theirs), before that step.
-    const off = rig.services.clock.onStep(() => {
+    const look = () => {
       for (const n of cubes()) {
         const p = n.position;
         worst = { x: Math.max(worst.x, Math.abs(p.x)), y: Math.min(worst.y, p.y), z: Math.max(worst.z, Math.abs(p.z)) };
       }
-    });
+    };
+    // After the board's updates of each physics step (these stages are added after theirs): before the step, and
+    // after it, where the frame draws and the next frame's updates read what the step left.
+    const offs = [rig.services.clock.onStep(look), rig.services.clock.onAfterStep(look)];
     rig.services.clock.advance(3000, FRAME);
-    off();
+    for (const off of offs) off();
     expect(worst.x).toBeLessThanOrEqual(4.7);
     expect(worst.z).toBeLessThanOrEqual(7);
     expect(worst.y).toBeGreaterThanOrEqual(0.1);

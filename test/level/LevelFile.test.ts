@@ -103,7 +103,8 @@ describe("validateLevel", () => {
     ["a black hole outside the clamp", (l: LevelFile) => (l.heidong = [entry("heidong", 4.9, 0.25, 7.5)])],
     ["any black hole label", (l: LevelFile) => (l.heidong = [entry("whatever", 0, 0.25, 4)])],
     ["a storage ball at the height bound, y 5", (l: LevelFile) => (l.targets[0].pos.y = 5)],
-    ["100 black holes, the most a board takes", (l: LevelFile) => (l.heidong = Array.from({ length: 100 }, (_, i) => entry("heidong", (i % 9) - 4, 0.25, (i % 13) - 6)))],
+    ["100 black holes, the most a board takes", (l: LevelFile) => (l.heidong = Array.from({ length: 100 }, (_, i) => entry("heidong", (i % 9) - 4, 0.25, 1 + (i % 6))))],
+    ["a black hole just off the storage ball's delivery ring", (l: LevelFile) => (l.heidong = [entry("heidong", -2, 0.25, -1.5)])],
   ])("accepts %s", (_, change) => {
     expect(validateLevel(broken(change), FILE)).toEqual([]);
   });
@@ -139,6 +140,8 @@ describe("validateLevel", () => {
     ["a storage ball above y 5", (l: LevelFile) => (l.targets[0].pos.y = 5.01), "targets[0]", "too-high"],
     ["2001 cubes", (l: LevelFile) => (l.cubes = Array.from({ length: 2001 }, () => entry("1", 0, 0.1, 1))), "cubes", "too-many-entries"],
     ["8 storage balls", (l: LevelFile) => (l.targets = Array.from({ length: 8 }, () => entry("1", 0, 0.8, 1))), "targets", "too-many-entries"],
+    ["a black hole on a storage ball", (l: LevelFile) => (l.heidong = [entry("heidong", 4, 0.25, 0), entry("heidong", -2, 0.25, -3)]), "heidong[1]", "black-hole-on-storage-ball"],
+    ["a black hole inside a storage ball's delivery ring", (l: LevelFile) => (l.heidong = [entry("heidong", -1, 0.25, -2)]), "heidong[0]", "black-hole-on-storage-ball"],
     ["100,000 black holes", (l: LevelFile) => (l.heidong = Array.from({ length: 100000 }, () => entry("heidong", 0, 0.25, 1))), "heidong", "too-many-entries"],
   ])("rejects %s", (_, change, where, rule) => {
     const problems = validateLevel(broken(change), FILE);
