@@ -10,11 +10,13 @@ import { posManager, type SlotHolder } from "./PosManager";
 
 /** The one record of level-play state shared by the steering, the board and the screens. */
 export class GameManager {
-  /** Recent touch points of the drag, oldest first (logical units). */
+  /** The drag's recent touch points, oldest first (logical units): those of the last 150 ms of game time and the one before. */
   mouse_pos: Vector2[] = [];
+  /** Game time of each point of `mouse_pos`, ms. */
+  mouse_time: number[] = [];
   /** Drag direction on the board (x, 0, z). */
   direction = new Vector3(0, 0, 0);
-  /** Length of the last drag step (logical units), at most 100. */
+  /** Length the finger has dragged since the ball last took it (logical units), each move counted up to 100. */
   distance = 0;
   /** Diamond multipliers of the level being played. */
   startAddition = 1;

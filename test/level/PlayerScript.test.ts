@@ -55,7 +55,8 @@ describe("the player ball", () => {
     GameConst.gameState = GameState.loading;
     drag(10, 0, 30);
     expect(ball().position.asArray()).toEqual([0, 0.5, 0]);
-    expect(gameManager.distance).toBe(10);
+    // The dragged length waits for the ball; the press that starts play sets it back to 0.
+    expect(gameManager.distance).toBe(300);
   });
 
   it("speeds up over 500 ms from the press; then a step of d moves the ball 2 × d × frame time", () => {

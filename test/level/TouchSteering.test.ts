@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { eventDis } from "../../src/core/EventDis";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
+import { clock } from "../../src/core/GameClock";
 import { setScreenSize } from "../../src/core/ScreenInfo";
 import { gameManager } from "../../src/level/GameManager";
 import { TouchSteering } from "../../src/level/TouchSteering";
@@ -35,14 +36,41 @@ describe("the steering handlers", () => {
     expect(gameManager.mouse_pos).toHaveLength(2);
   });
 
-  it("keeps the last ten points: the direction spans them, the distance is the last step, capped at 100", () => {
+  it.each([60, 30, 120, 25, 90])("at %i moves a second the direction spans the last 150 ms of the drag", (rate) => {
+    const frameMs = 1000 / rate;
     steering.onTouchStart(at(0, 0));
-    for (let i = 1; i <= 12; i++) steering.onTouchMove(at(i * 10, 0));
-    expect(gameManager.mouse_pos.map((p) => p.x)).toEqual([30, 40, 50, 60, 70, 80, 90, 100, 110, 120]);
-    expect(gameManager.direction.x).toBe(-90);
+    for (let i = 1; i <= 40; i++) {
+      clock().step(1, frameMs);
+      steering.onTouchMove(at(i * 3, 0));
+    }
+    // 3 units a move: 150 ms of it, give or take the whole-unit rounding of the points.
+    expect(Math.abs(gameManager.direction.x + 3 * rate * 0.15)).toBeLessThanOrEqual(1);
+    expect(gameManager.direction.z).toBe(0);
+    // The points kept reach back just past the span, no further.
+    const times = gameManager.mouse_time;
+    const span = clock().now - 150;
+    expect(times[0]).toBeLessThanOrEqual(span + 1e-6);
+    expect(times[1]).toBeGreaterThan(span - 1e-6);
+  });
+
+  it("a move after a pause still has the point before it: the direction is that move reversed", () => {
+    steering.onTouchStart(at(100, 100));
+    clock().step(60, 1000 / 60);
+    steering.onTouchMove(at(100, 130));
+    expect(gameManager.mouse_pos).toHaveLength(2);
+    expect([gameManager.direction.x, gameManager.direction.z]).toEqual([0, -30]);
+  });
+
+  it("the distance is the length dragged since the ball took it, each move counted up to 100", () => {
+    steering.onTouchStart(at(0, 0));
+    steering.onTouchMove(at(10, 0));
+    steering.onTouchMove(at(20, 0));
+    expect(gameManager.distance).toBe(20);
+    steering.onTouchMove(at(20, 250));
+    expect(gameManager.distance).toBe(120);
+    gameManager.distance = 0;
+    steering.onTouchMove(at(20, 260));
     expect(gameManager.distance).toBe(10);
-    steering.onTouchMove(at(120, 250));
-    expect(gameManager.distance).toBe(100);
   });
 
   it("maps a 1080-pixel-wide screen's stage points to two thirds", () => {

@@ -62,28 +62,31 @@ declare global {
 
 /**
  * Times every animation-frame callback on the page: the callbacks asked for before a frame run in one callback
- * of the page's own, which records its main-thread time. Nothing is allocated per frame.
+ * of the page's own, which records its main-thread time. Nothing is allocated per frame. Plain text, since the
+ * page gets it as it stands (a compiled function would carry the compiler's helpers).
  */
-function timeFrames(): void {
+const TIME_FRAMES = `(() => {
   const size = 1 << 14;
   const rec = { count: 0, ms: new Float64Array(size), at: new Float64Array(size) };
   window.__raf = rec;
   const ask = window.requestAnimationFrame.bind(window);
-  let queue: FrameRequestCallback[] = [];
-  let running: FrameRequestCallback[] = [];
+  let queue = [];
+  let running = [];
   let asked = false;
   let ids = 0;
-  const tick = (t: number) => {
+  function tick(t) {
     asked = false;
-    [queue, running] = [running, queue];
+    const swap = running;
+    running = queue;
+    queue = swap;
     const start = performance.now();
     for (let i = 0; i < running.length; i++) running[i](t);
     running.length = 0;
     const i = rec.count++ & (size - 1);
     rec.at[i] = start;
     rec.ms[i] = performance.now() - start;
-  };
-  window.requestAnimationFrame = (cb) => {
+  }
+  window.requestAnimationFrame = function (cb) {
     queue.push(cb);
     if (!asked) {
       asked = true;
@@ -91,7 +94,7 @@ function timeFrames(): void {
     }
     return ++ids;
   };
-}
+})();`;
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -109,7 +112,7 @@ async function open(browser: Browser, url: string, screen: Screen, storage: Reco
   await context.addInitScript((s: Record<string, string>) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, storage);
-  await context.addInitScript(timeFrames);
+  await context.addInitScript({ content: TIME_FRAMES });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
