@@ -24,8 +24,12 @@ export interface GamePage {
 }
 
 export interface OpenOptions {
-  /** Logical screen height (the width is always 720); 1280 by default. */
+  /** Screen height in CSS pixels; 1280 by default. */
   height?: number;
+  /** Screen width in CSS pixels; 720 by default (then a CSS pixel is a logical unit). */
+  width?: number;
+  /** Device pixels per CSS pixel; 1 by default. */
+  ratio?: number;
   /** Runs before the game's page is requested (e.g. to hold back a resource with `page.route`). */
   beforeLoad?: (page: Page) => Promise<unknown>;
   /** Address of another build of the game (another platform's); the shared build by default. */
@@ -37,7 +41,7 @@ export async function openGame(query = "?test=1", storage: Record<string, string
   const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium || true", { encoding: "utf8" }).trim();
   if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
-  const context = await browser.newContext({ viewport: { width: 720, height: opts.height ?? 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: { width: opts.width ?? 720, height: opts.height ?? 1280 }, deviceScaleFactor: opts.ratio ?? 1, hasTouch: true, isMobile: true });
   if (Object.keys(storage).length) {
     await context.addInitScript((s: Record<string, string>) => {
       if (!sessionStorage.getItem("__seeded")) {

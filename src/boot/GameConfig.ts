@@ -1,3 +1,4 @@
+import { pixelSettings } from "../core/PixelPolicy";
 import { BUTTON_SCRIPT_KEY, ButtonScript } from "../screens/ButtonScript";
 import { componentRegistry } from "../screens/ComponentRegistry";
 
@@ -11,6 +12,11 @@ export const GameConfig = {
   alignH: "left",
   debug: false,
   physicsDebug: false,
+  /**
+   * How many pixels the scene is drawn with (see PixelPolicy): at most 1080 wide, stepped down while frames run
+   * long. A publisher fixes the scale of that base with the build setting VITE_RENDER_SCALE (0.25 to 1).
+   */
+  pixels: pixelSettings(import.meta.env?.VITE_RENDER_SCALE as string | undefined),
   /** Baidu mini-games fetch every resource from this folder on the resource host (a build setting). */
   baiduResourceBase: String(import.meta.env?.VITE_BAIDU_RES_BASE ?? ""),
 

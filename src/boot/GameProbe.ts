@@ -107,6 +107,8 @@ export interface GameProbe {
   readonly isSkinTrial: boolean;
   /** Names of the views in the dialog layer, bottom first. */
   readonly dialogs: string[];
+  /** The drawing buffer and the 2D layer's texture, in pixels. */
+  display(): { width: number; height: number; uiWidth: number; uiHeight: number };
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;

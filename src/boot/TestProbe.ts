@@ -201,6 +201,11 @@ export function createTestProbe(boot: BootStages): GameProbe {
     get dialogs() {
       return screenLayers.layer("dialog").children.map((c) => c.name ?? "");
     },
+    display: () => {
+      const { engine, ui } = world();
+      const size = ui.getSize();
+      return { width: engine.getRenderWidth(), height: engine.getRenderHeight(), uiWidth: size.width, uiHeight: size.height };
+    },
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>

@@ -12,6 +12,7 @@ import { sceneManager } from "../level/SceneManager";
 import { buildPlatform } from "./BuildPlatform";
 import { showErrorOverlay } from "./ErrorOverlay";
 import { GameConfig } from "./GameConfig";
+import { adaptResolution, pageCanvas } from "./ScreenResolution";
 import { Main } from "./Main";
 import { markStartUp } from "./StartUpMarks";
 import { gameViews } from "./GameViews";
@@ -27,10 +28,12 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.("portrait")?.catch(() => {});
   GameConfig.init();
   const measure = () => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
+  engine.onResizeObservable.add(measure);
+  const resolution = adaptResolution(pageCanvas(engine, () => window.devicePixelRatio || 1), GameConfig.pixels);
   measure();
   window.addEventListener("resize", () => {
     engine.resize();
-    measure();
+    resolution.refresh();
   });
   sceneManager.views = gameViews;
   setPlatformToast((text) => tipManger.showTip(text));

@@ -18,7 +18,8 @@ function start(): void {
   const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   const game = import("./WebGame");
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, true);
+  // Not adapted to the device's ratio: the game chooses the drawing buffer's resolution (ScreenResolution).
+  const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, false);
   game.then((g) => g.launch(engine, havok)).catch(failed);
 }
 

@@ -23,6 +23,7 @@ import type { WasmFiles } from "../platform/runtime/SdkRuntime";
 import type { SubpackageInfo } from "../platform/runtime/Subpackages";
 import { buildPlatform } from "./BuildPlatform";
 import { GameConfig } from "./GameConfig";
+import { adaptResolution, runtimeCanvas } from "./ScreenResolution";
 import { gameViews } from "./GameViews";
 import { levelFailures } from "./LevelFailures";
 import { Main } from "./Main";
@@ -54,6 +55,8 @@ async function launch(): Promise<void> {
   const options = { stencil: true, preserveDrawingBuffer: false, audioEngine: false, disableWebGL2Support: true };
   const engine = new Engine(canvas as unknown as HTMLCanvasElement, true, options, true);
   layer.attachEngine(engine);
+  engine.onResizeObservable.add(() => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() }));
+  adaptResolution(runtimeCanvas(engine, layer.rt.screen()), GameConfig.pixels);
   setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
   const fatal = (m: string) => showRuntimeMessage(engine, m);
   let havok: Promise<unknown>;

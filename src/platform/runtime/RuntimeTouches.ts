@@ -15,7 +15,8 @@ const TYPE: Record<TouchKind, { type: number; name: string }> = {
  * no page to raise them): one pointer per finger, in drawing-buffer pixels.
  */
 export function forwardTouches(rt: RuntimeApi, scene: Scene): void {
-  const k = () => rt.screen().pixelRatio;
+  // Drawing-buffer pixels per logical screen pixel: the game may draw with fewer pixels than the screen has.
+  const k = () => scene.getEngine().getRenderWidth() / rt.screen().windowWidth;
   for (const kind of Object.keys(TYPE) as TouchKind[]) {
     rt.onTouch(kind, (e) => {
       for (const t of e.changedTouches ?? []) send(scene, kind, t, k());

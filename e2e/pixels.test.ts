@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import sharp from "sharp";
+import { openGame, type GamePage } from "./support/browser";
+
+/** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer; 1234 diamonds to show. */
+const played = () => ({
+  guide_state: "2",
+  last_signin_timer: String(Date.now()),
+  signin_cumulative_count: "1",
+  on_trial_today: String(Date.now()),
+  level_count: "15",
+  diamond: "1234",
+});
+
+type Clip = { x: number; y: number; width: number; height: number };
+const LABEL = "MainViewUI/text_diamond";
+
+/** A part of the page's picture, grey, brought to 120 × 40 whatever its pixels. */
+async function crop(g: GamePage, clip: Clip): Promise<Buffer> {
+  const png = await g.page.screenshot({ clip });
+  return sharp(png).greyscale().resize(120, 40, { fit: "fill" }).raw().toBuffer();
+}
+
+const difference = (a: Buffer, b: Buffer) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0) / a.length;
+
+/**
+ * A 1080 × 2400 phone (CSS 360 × 800 at ratio 3): the game draws no more pixels than its policy allows, and its
+ * 2D layer's text is drawn where the probe places it, as on the same screen at ratio 1.
+ */
+describe("the pixel policy on a phone of ratio 3", () => {
+  let phone: GamePage;
+  let plain: GamePage;
+
+  beforeAll(async () => {
+    [phone, plain] = await Promise.all([
+      openGame("?test=1", played(), { width: 360, height: 800, ratio: 3 }),
+      openGame("?test=1", played(), { width: 360, height: 800, ratio: 1 }),
+    ]);
+    for (const g of [phone, plain]) await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
+  }, 240000);
+  afterAll(async () => {
+    await Promise.all([phone?.close(), plain?.close()]);
+  });
+
+  it("draws at most 1080 pixels wide and no fewer than 618, the screen's shape kept, the 2D layer at the same size", async () => {
+    const d = await phone.page.evaluate(() => window.__game!.display());
+    expect(d.width).toBeLessThanOrEqual(1080);
+    expect(d.width).toBeGreaterThanOrEqual(618);
+    expect(Math.abs(d.height - (d.width * 800) / 360)).toBeLessThanOrEqual(1);
+    expect([d.uiWidth, d.uiHeight]).toEqual([d.width, d.height]);
+    const css = await phone.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().width);
+    expect(css).toBe(360);
+  });
+
+  it("draws the diamond count where the probe says, as at ratio 1", async () => {
+    const [at3, at1] = await Promise.all([phone, plain].map((g) => g.page.evaluate((k) => window.__game!.controls()[k], LABEL)));
+    expect(at3.text).toBe("1234");
+    for (const key of ["x", "y", "width", "height"] as const) expect(Math.abs(at3[key] - at1[key])).toBeLessThanOrEqual(1);
+    const clip = { x: at3.x, y: at3.y, width: at3.width, height: at3.height };
+    const here = difference(await crop(phone, clip), await crop(plain, clip));
+    // Half a label lower the two pictures no longer show the same text in the same place.
+    const lower = { ...clip, y: clip.y + clip.height / 2 };
+    const offPhone = await crop(phone, lower);
+    const offPlain = await crop(plain, clip);
+    expect(here).toBeLessThan(difference(offPhone, offPlain) / 2);
+  });
+
+  it("a tap where the probe shows the start button starts the level", async () => {
+    const r = await phone.page.evaluate(() => window.__game!.controls()["MainViewUI/btn_start"]);
+    await phone.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await phone.page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined, undefined, { timeout: 60000 });
+  });
+});

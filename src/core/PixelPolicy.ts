@@ -1,0 +1,123 @@
+import { STALL_MS } from "./GameClock";
+
+/**
+ * How many pixels the scene is drawn with. The base is the screen's own resolution but never wider than
+ * `maxWidth` device pixels (a 1080 × 2400 phone draws 1080 wide, a 1440 × 3200 one too); below it a controller
+ * steps the scale down while frames run long and back up when they have slack, never under `floor` of the base
+ * nor under `minWidth` pixels: the 2D layer is drawn into the same buffer, and its smallest text (14 units of the
+ * 720-wide design) stays 12 pixels high or more.
+ */
+export interface PixelSettings {
+  /** Widest drawing buffer, device pixels. */
+  readonly maxWidth: number;
+  /** Lowest scale of the base the controller steps down to. */
+  readonly floor: number;
+  /** Narrowest drawing buffer the controller steps down to, device pixels (a narrower base is not stepped). */
+  readonly minWidth: number;
+  /** A scale of the base fixed by the build: no stepping. */
+  readonly fixedScale?: number;
+}
+
+/** 720 × 12 / 14: the 2D layer's 14-unit text 12 pixels high. */
+const MIN_WIDTH = Math.ceil((720 * 12) / 14);
+
+export const DEFAULT_PIXELS: PixelSettings = { maxWidth: 1080, floor: 0.6, minWidth: MIN_WIDTH };
+
+/** The scales a build may fix (of the base). */
+const FIXED_RANGE = { min: 0.25, max: 1 } as const;
+
+/** The settings with the build's fixed scale, when it gives one in range ("0.75"); anything else keeps the stepping. */
+export function pixelSettings(fixedScale: string | undefined, base: PixelSettings = DEFAULT_PIXELS): PixelSettings {
+  const s = fixedScale === undefined || fixedScale.trim() === "" ? NaN : Number(fixedScale);
+  return s >= FIXED_RANGE.min && s <= FIXED_RANGE.max ? { ...base, fixedScale: s } : base;
+}
+
+/** Drawing-buffer pixels per CSS (or logical screen) pixel at scale 1: the device's ratio, capped at `maxWidth` wide. */
+export function baseRatio(screenWidth: number, deviceRatio: number, maxWidth: number): number {
+  return screenWidth > 0 ? Math.min(deviceRatio, maxWidth / screenWidth) : deviceRatio;
+}
+
+/** Frames are judged over windows of this much time, ms. */
+const WINDOW_MS = 1000;
+/** A window whose frames average longer than this (under 50 a second) steps the scale down. */
+const LONG_FRAME_MS = 1000 / 50;
+/** A window whose frames average shorter than this (over 58 a second) counts towards stepping up. */
+const SLACK_FRAME_MS = 1000 / 58;
+/** One step of the scale. */
+const STEP = 0.1;
+/** Slack needed before a step up, ms; doubled each time a step up is taken back soon after, up to the most. */
+const UP_HOLD_MS = 3000;
+const MOST_UP_HOLD_MS = 48000;
+/** A step down this soon after a step up takes it back: that scale is too much. */
+const TAKEN_BACK_MS = 2 * WINDOW_MS;
+
+/**
+ * Steps the scene's scale between the floor and 1 from the lengths of frames (fed from the game clock). Between
+ * the long and the slack frame lengths nothing changes, and a step up needs a hold of slack that grows each time
+ * one is taken back, so alternating frames or a load just over a step never make the picture flicker.
+ */
+export class ResolutionController {
+  private current: number;
+  private floor: number;
+  private windowMs = 0;
+  private frames = 0;
+  private slackMs = 0;
+  private upHoldMs = UP_HOLD_MS;
+  private sinceUpMs = Infinity;
+
+  constructor(
+    readonly settings: PixelSettings,
+    private readonly apply: (scale: number) => void,
+  ) {
+    this.current = settings.fixedScale ?? 1;
+    this.floor = settings.floor;
+  }
+
+  get scale(): number {
+    return this.current;
+  }
+
+  /** The lowest scale for a base this wide (device pixels); a scale below it is raised at once. */
+  setBaseWidth(widthPx: number): void {
+    const s = this.settings;
+    this.floor = Math.min(1, Math.max(s.floor, widthPx > 0 ? s.minWidth / widthPx : 1));
+    if (s.fixedScale === undefined && this.current < this.floor - 1e-9) this.set(this.floor);
+  }
+
+  /** One frame of `deltaMs`; a stall (a hidden page, a load) says nothing about drawing and is left out. */
+  frame(deltaMs: number): void {
+    if (this.settings.fixedScale !== undefined || !(deltaMs > 0) || deltaMs >= STALL_MS) return;
+    this.sinceUpMs += deltaMs;
+    this.windowMs += deltaMs;
+    this.frames++;
+    if (this.windowMs < WINDOW_MS) return;
+    const mean = this.windowMs / this.frames;
+    const span = this.windowMs;
+    this.windowMs = 0;
+    this.frames = 0;
+    if (mean > LONG_FRAME_MS) this.stepDown();
+    else if (mean < SLACK_FRAME_MS) this.slack(span);
+    else this.slackMs = 0;
+  }
+
+  private stepDown(): void {
+    this.slackMs = 0;
+    if (this.current <= this.floor + 1e-9) return;
+    if (this.sinceUpMs < TAKEN_BACK_MS) this.upHoldMs = Math.min(MOST_UP_HOLD_MS, this.upHoldMs * 2);
+    this.set(Math.max(this.floor, this.current - STEP));
+  }
+
+  private slack(ms: number): void {
+    this.slackMs += ms;
+    if (this.slackMs < this.upHoldMs || this.current >= 1) return;
+    this.slackMs = 0;
+    this.sinceUpMs = 0;
+    this.set(Math.min(1, this.current + STEP));
+  }
+
+  private set(scale: number): void {
+    // Rounded: a scale reached by steps down and up is the same scale again.
+    this.current = Math.round(scale * 1000) / 1000;
+    this.apply(this.current);
+  }
+}
