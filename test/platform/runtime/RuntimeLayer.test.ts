@@ -164,10 +164,15 @@ describe("stand-ins for the page's globals", () => {
 });
 
 describe("touches as pointer events", () => {
-  it("each changed finger is a pointer of its own, in drawing-buffer pixels; a cancelled touch ends like a lift", () => {
+  it.each([
+    // drawing-buffer width of the 360-wide screen at ratio 2, and the points expected
+    [720, [20, 40, 22, 44]],
+    [540, [15, 30, 16.5, 33]],
+  ])("each changed finger is a pointer of its own, in drawing-buffer pixels (%i wide); a cancelled touch ends like a lift", (bufferWidth, [x0, y0, x1, y1]) => {
     const sdk = new FakeMiniSdk();
     const seen: string[] = [];
-    const scene = { onPrePointerObservable: new Observable<PointerInfoPre>(), pointerX: 0, pointerY: 0 };
+    const engine = { getRenderWidth: () => bufferWidth };
+    const scene = { onPrePointerObservable: new Observable<PointerInfoPre>(), pointerX: 0, pointerY: 0, getEngine: () => engine };
     scene.onPrePointerObservable.add((pi) => {
       const e = pi.event as unknown as { pointerId: number; offsetX: number; offsetY: number };
       seen.push(`${pi.type}:${e.pointerId}@${e.offsetX},${e.offsetY}`);
@@ -177,8 +182,8 @@ describe("touches as pointer events", () => {
     sdk.fireTouch("move", [{ identifier: 0, clientX: 11, clientY: 22 }]);
     sdk.fireTouch("cancel", [{ identifier: 0, clientX: 11, clientY: 22 }]);
     const { POINTERDOWN: d, POINTERMOVE: m, POINTERUP: u } = PointerEventTypes;
-    expect(seen).toEqual([`${d}:1@20,40`, `${m}:1@22,44`, `${u}:1@22,44`]);
-    expect([scene.pointerX, scene.pointerY]).toEqual([22, 44]);
+    expect(seen).toEqual([`${d}:1@${x0},${y0}`, `${m}:1@${x1},${y1}`, `${u}:1@${x1},${y1}`]);
+    expect([scene.pointerX, scene.pointerY]).toEqual([x1, y1]);
   });
 });
 
