@@ -42,10 +42,10 @@ describe("the pixel policy on a phone of ratio 3", () => {
     await Promise.all([phone?.close(), plain?.close()]);
   });
 
-  it("draws at most 1080 pixels wide and no fewer than 618, the screen's shape kept, the 2D layer at the same size", async () => {
+  it("draws at most 1080 pixels wide and no fewer than 648, the screen's shape kept, the 2D layer at the same size", async () => {
     const d = await phone.page.evaluate(() => window.__game!.display());
     expect(d.width).toBeLessThanOrEqual(1080);
-    expect(d.width).toBeGreaterThanOrEqual(618);
+    expect(d.width).toBeGreaterThanOrEqual(648);
     expect(Math.abs(d.height - (d.width * 800) / 360)).toBeLessThanOrEqual(1);
     expect([d.uiWidth, d.uiHeight]).toEqual([d.width, d.height]);
     const css = await phone.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().width);

@@ -4,24 +4,24 @@ import { STALL_MS } from "./GameClock";
  * How many pixels the scene is drawn with. The base is the screen's own resolution but never wider than
  * `maxWidth` device pixels (a 1080 × 2400 phone draws 1080 wide, a 1440 × 3200 one too); below it a controller
  * steps the scale down while frames run long and back up when they have slack, never under `floor` of the base
- * nor under `minWidth` pixels: the 2D layer is drawn into the same buffer, and its smallest text (14 units of the
- * 720-wide design) stays 12 pixels high or more.
+ * nor under `minWidth` pixels. The 2D layer is drawn into the same buffer: at `minWidth` (0.9 pixels a unit of
+ * the 720-wide design) its smallest text, 14 units, is still 12.6 pixels high; and a base no wider than the
+ * design (`designWidth`) has no pixels to spare and is not stepped at all.
  */
 export interface PixelSettings {
   /** Widest drawing buffer, device pixels. */
   readonly maxWidth: number;
   /** Lowest scale of the base the controller steps down to. */
   readonly floor: number;
-  /** Narrowest drawing buffer the controller steps down to, device pixels (a narrower base is not stepped). */
+  /** Narrowest drawing buffer the controller steps down to, device pixels. */
   readonly minWidth: number;
+  /** A base this wide or narrower is drawn as it is, device pixels. */
+  readonly designWidth: number;
   /** A scale of the base fixed by the build: no stepping. */
   readonly fixedScale?: number;
 }
 
-/** 720 × 12 / 14: the 2D layer's 14-unit text 12 pixels high. */
-const MIN_WIDTH = Math.ceil((720 * 12) / 14);
-
-export const DEFAULT_PIXELS: PixelSettings = { maxWidth: 1080, floor: 0.6, minWidth: MIN_WIDTH };
+export const DEFAULT_PIXELS: PixelSettings = { maxWidth: 1080, floor: 0.6, minWidth: 648, designWidth: 720 };
 
 /** The scales a build may fix (of the base). */
 const FIXED_RANGE = { min: 0.25, max: 1 } as const;
@@ -80,7 +80,7 @@ export class ResolutionController {
   /** The lowest scale for a base this wide (device pixels); a scale below it is raised at once. */
   setBaseWidth(widthPx: number): void {
     const s = this.settings;
-    this.floor = Math.min(1, Math.max(s.floor, widthPx > 0 ? s.minWidth / widthPx : 1));
+    this.floor = widthPx <= s.designWidth ? 1 : Math.min(1, Math.max(s.floor, s.minWidth / widthPx));
     if (s.fixedScale === undefined && this.current < this.floor - 1e-9) this.set(this.floor);
   }
 

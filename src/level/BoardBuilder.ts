@@ -102,8 +102,9 @@ export class BoardBuilder {
       if (!node) continue;
       this.setSpriteInfo(node, entry);
       this.win.addCube(entry.name);
-      this.initCube(node);
+      // In its container first: a resting cube's place on the board is fixed when it starts.
       node.parent = this.cubes ?? null;
+      this.initCube(node);
     }
   }
 

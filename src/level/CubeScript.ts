@@ -1,4 +1,5 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../core/EventDis";
 import { clock, type Tween } from "../core/GameClock";
@@ -79,6 +80,8 @@ export class CubeScript extends BoardBehaviour {
       restitution: 0.35,
     });
     eventDis.addEvntListener(GlobalEvent.DO_BOUNCE, this, this.doBounce);
+    this.clamp();
+    this.holdStill(true);
   }
 
   override update(): void {
@@ -93,6 +96,8 @@ export class CubeScript extends BoardBehaviour {
     switch (this.state) {
       case CubeType.idle:
         if (d <= ADSORB_REACH) this.tryAdsorb();
+        // Never taken yet: no body, nothing moves it, and it was put on the board when it started.
+        if (!this.body.enabled) return;
         break;
       case CubeType.adsorb:
         this.carry(d, player.position);
@@ -134,6 +139,7 @@ export class CubeScript extends BoardBehaviour {
     const index = gameManager.getAdsorbNode(this);
     if (index === undefined) return;
     this.adsorb_index = index;
+    this.holdStill(false);
     this.state = CubeType.adsorb;
     this.body.set({ enabled: true, ...CARRIED, kinematic: false, gravityY: 0 });
   }
@@ -183,6 +189,18 @@ export class CubeScript extends BoardBehaviour {
     const inside = PubUtils.checkIsInStage(p);
     if (this.body.enabled) this.body.teleportTo(inside);
     else p.copyFrom(inside);
+  }
+
+  /**
+   * A cube that rests until the ball first takes it never moves: its world matrix is fixed, and it is drawn
+   * without a view test (the camera always frames the whole board), so that the scene's pass over the meshes
+   * of every frame costs little for the hundreds of resting cubes. Released when the cube is taken.
+   */
+  private holdStill(still: boolean): void {
+    const node = this.node;
+    if ("alwaysSelectAsActiveMesh" in node) (node as AbstractMesh).alwaysSelectAsActiveMesh = true;
+    if (still) node.freezeWorldMatrix();
+    else node.unfreezeWorldMatrix();
   }
 }
 

@@ -54,13 +54,15 @@ describe("the resolution controller, on the stepped clock", () => {
     expect(Math.min(...applied)).toBe(0.6);
   });
 
-  it("never takes the buffer below 618 pixels wide, where the 2D layer's smallest text is 12 pixels high", () => {
+  it("never takes the buffer below 648 pixels wide (the 2D layer's text 0.9 of its design size); a base of 720 or less is not stepped", () => {
     const wide = rig(DEFAULT_PIXELS, 1000);
     wide.run(20, () => 60);
-    expect(wide.applied).toEqual([0.9, 0.8, 0.7, 0.618]);
-    const narrow = rig(DEFAULT_PIXELS, 720);
-    narrow.run(20, () => 60);
-    expect(narrow.applied).toEqual([0.9, 0.858]);
+    expect(wide.applied).toEqual([0.9, 0.8, 0.7, 0.648]);
+    for (const width of [720, 540]) {
+      const narrow = rig(DEFAULT_PIXELS, width);
+      narrow.run(20, () => 60);
+      expect(narrow.applied).toEqual([]);
+    }
   });
 
   it("steps back up once frames have had slack for a while, up to 1", () => {

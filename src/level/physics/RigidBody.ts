@@ -1,5 +1,7 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Observer } from "@babylonjs/core/Misc/observable";
+import type { Scene } from "@babylonjs/core/scene";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
@@ -40,6 +42,7 @@ export class RigidBody {
   /** Set by `moveTo`; the step after it the body stops again (see `moveTo`). */
   private moved = false;
   private stopObserver: { remove(): void } | undefined;
+  private teleportObserver: Observer<Scene> | undefined;
 
   constructor(
     readonly node: TransformNode,
@@ -162,24 +165,33 @@ export class RigidBody {
     }
   }
 
-  /** Puts a moving body at `position` at the next step: the board clamp's hard stop. */
+  /**
+   * Puts a moving body at `position` at the next step: the board clamp's hard stop. The body goes back to
+   * following Havok after that step, from one observer the body keeps: a once-observer per teleport cost a timer
+   * turn each (the engine drops removed observers on a timer) for every cube held at a wall in every step.
+   */
   teleportTo(position: Vector3): void {
     this.node.position.copyFrom(position);
     const b = this.body;
     if (!b || this.teleporting) return;
     this.teleporting = true;
     b.setPrestepType(PhysicsPrestepType.TELEPORT);
-    this.node.getScene().onAfterPhysicsObservable.addOnce(() => {
-      this.teleporting = false;
-      if (this.body === b) b.setPrestepType(PhysicsPrestepType.DISABLED);
-    });
+    this.teleportObserver ??= this.node.getScene().onAfterPhysicsObservable.add(() => this.endTeleport());
   }
 
   dispose(): void {
     this.stopObserver?.remove();
     this.stopObserver = undefined;
+    this.teleportObserver?.remove();
+    this.teleportObserver = undefined;
     this.removeFromWorld();
     bodies.delete(this.node);
+  }
+
+  private endTeleport(): void {
+    if (!this.teleporting) return;
+    this.teleporting = false;
+    this.body?.setPrestepType(PhysicsPrestepType.DISABLED);
   }
 
   private stopAfterMove(): void {

@@ -1,0 +1,16 @@
+import { execSync } from "node:child_process";
+import { chromium } from "playwright-core";
+import { serveFolder } from "./e2e/support/staticServer";
+const dir = process.argv[2]; const out = process.argv[3];
+const { url, server } = await serveFolder(dir);
+const browser = await chromium.launch({ executablePath: execSync("command -v chromium", { encoding: "utf8" }).trim(), args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"] });
+const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: Number(process.argv[4] ?? 1), hasTouch: true, isMobile: true });
+await context.addInitScript(() => { const s = { guide_state: "2", last_signin_timer: String(Date.now()), signin_cumulative_count: "1", on_trial_today: String(Date.now()), level_count: "15" }; for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); });
+const page = await context.newPage();
+page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log("console:", m.text()); });
+await page.goto(`${url}?test=1`);
+await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
+await page.waitForTimeout(3000);
+console.log(await page.evaluate(() => ({ d: window.__game!.display(), draws: window.__game!.drawCalls, frames: window.__game!.frames })));
+await page.screenshot({ path: out });
+await browser.close(); server.close();

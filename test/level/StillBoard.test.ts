@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import { GameConst } from "../../src/core/GameConst";
+import { GameState } from "../../src/core/GameState";
+import { freezeWhileWaiting } from "../../src/level/render/StillBoard";
+import { loader } from "../../src/core/ResourceLoader";
+import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
+
+const FRAME = 1000 / 60;
+/** The engine checks that the scene is ready on a timer of its own (150 ms). */
+const readyChecks = () => new Promise((r) => setTimeout(r, 400));
+
+/**
+ * The board behind the main menu is drawn from a frozen list of meshes; play, or any other state, draws the
+ * scene as it is again. A mesh that comes into the scene shows which: a frozen list leaves it out.
+ */
+describe("the board frozen while it waits", () => {
+  let rig: BoardRig;
+  let stop: () => void;
+  const files: Record<string, string> = {};
+  const drawn = (m: AbstractMesh) => rig.world.scene.getActiveMeshes().data.includes(m);
+  const frames = async (n: number) => {
+    rig.services.clock.step(n, FRAME);
+    // The freeze waits for the scene to be ready, which the engine checks on timers.
+    await readyChecks();
+    rig.services.clock.step(2, FRAME);
+  };
+
+  beforeAll(async () => {
+    rig = await boardRig({}, files);
+    files["res/json/level_30.json"] = fixtureLevel({ cubes: [["1", 1, 2], ["1", -1, 2]], targets: [["1", 0, -5]] });
+    loader.drop("res/json/level_30.json");
+    await buildLevel(rig, 30);
+    stop = freezeWhileWaiting(rig.world.scene);
+  });
+  afterAll(() => {
+    stop();
+    disposeRig(rig);
+  });
+
+  it.each([
+    ["play begins", GameState.playing],
+    ["the next board loads", GameState.loading],
+  ])("a mesh added while the board waits is drawn only once %s", async (_, next) => {
+    GameConst.gameState = GameState.waiting;
+    await frames(2);
+    const box = CreateBox(`late_${next}`, { size: 0.2 }, rig.world.scene);
+    await frames(2);
+    expect(drawn(box)).toBe(false);
+    GameConst.gameState = next;
+    await frames(1);
+    expect(drawn(box)).toBe(true);
+    box.dispose();
+  });
+});
