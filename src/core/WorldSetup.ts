@@ -24,6 +24,8 @@ export function createWorld(engine: AbstractEngine, havok?: unknown): GameWorld 
   // The board is x/z with y up; a drag to the right moves the ball right on screen only in a right-handed frame.
   scene.useRightHandedSystem = true;
   scene.clearColor = new Color4(0.1, 0.12, 0.2, 1);
+  // Nothing in the 3D scene is touched (the 2D layer takes every touch): a drag's moves need no pick of the board.
+  scene.skipPointerMovePicking = true;
   if (havok !== undefined) enableWorldPhysics(scene, havok);
   // Shows the 2D layer until a level brings its own camera.
   new FreeCamera("ui_camera", new Vector3(0, 10, -10), scene).setTarget(Vector3.Zero());
