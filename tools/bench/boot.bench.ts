@@ -6,14 +6,10 @@
  * page as players get it (no test probe): the times are its User Timing marks "waiting" and "startGame". Medians
  * of RUNS boots each (9 unless the environment says otherwise); the machine's own noise is tens of ms.
  */
-import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { chromium, type Browser } from "playwright-core";
-import { serveFolder } from "../../e2e/support/staticServer";
+import type { Browser } from "playwright-core";
+import { launchSoftwareChromium, serveGameAndBare } from "./benchPages";
 
-const ROOT = join(import.meta.dirname, "../..");
 const RUNS = Number(process.env.RUNS ?? 9);
 /** The game's own waits before "waiting": main screen 1 ms after the prefabs, its init 200 ms later, the board's 1500 ms. */
 const DESIGNED_WAITS_MS = 1 + 200 + 1500;
@@ -67,22 +63,8 @@ async function gameRun(browser: Browser, url: string): Promise<GameRun> {
 }
 
 async function main(): Promise<void> {
-  const outDir = join(ROOT, "dist", "web");
-  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  await build({
-    root: join(import.meta.dirname, "bare"),
-    base: "./",
-    logLevel: "warn",
-    configFile: false,
-    build: { outDir: join(outDir, "__bare"), emptyOutDir: true, target: "es2020", assetsInlineLimit: 0 },
-    optimizeDeps: { exclude: ["@babylonjs/havok"] },
-  });
-  const { url, server } = await serveFolder(outDir);
-  const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-background-networking", "--no-first-run"],
-  });
+  const { url, server } = await serveGameAndBare();
+  const browser = await launchSoftwareChromium();
   const bare: number[] = [];
   const game: GameRun[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -6,9 +6,10 @@
  */
 import { NodeGame } from "../bot/NodeGame";
 import { dragDistance, trailFigures } from "../bot/FrameRateRuns";
+import { AT_60, CURVED, farthestFrom, FRAME_PATTERNS, REVERSAL, steeringRun } from "../bot/SteeringRuns";
 
 const FRAMES = [1000 / 120, 1000 / 60, 1000 / 30, 1000 / 20];
-const BUDGET = { trail: 0.2, outside: 0, drag: 0.1 };
+const BUDGET = { trail: 0.2, outside: 0, drag: 0.1, path: 0.25, delivered: 0.05 };
 
 async function main(): Promise<void> {
   const game = await NodeGame.create();
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     const drag = await dragDistance(game, ms);
     rows.push({ ms, ...t, drag });
   }
+  const steering = await steeringFigures(game);
   game.dispose();
   const base = rows.find((r) => Math.abs(r.ms - 1000 / 60) < 0.01)!;
   const within = (v: number, ref: number, k: number) => Math.abs(v - ref) <= k * ref;
@@ -31,7 +33,28 @@ async function main(): Promise<void> {
     );
   }
   console.log(`budgets against 60 fps: trail ±${BUDGET.trail * 100} %, ${BUDGET.outside} outside, drag ±${BUDGET.drag * 100} %: ${ok ? "within budget" : "OVER BUDGET"}`);
+  console.log("\nlevel 1 steered: script, frames            farthest from the 60 fps path   delivered (60 fps)   within budget");
+  for (const r of steering) {
+    ok &&= r.good;
+    console.log(`${`${r.script}, ${r.pattern}`.padEnd(42)}${r.farthest.toFixed(3).padEnd(32)}${`${r.delivered} (${r.reference})`.padEnd(21)}${r.good ? "yes" : "NO"}`);
+  }
+  console.log(`budgets: path within ${BUDGET.path} units, deliveries ±${BUDGET.delivered * 100} %: ${ok ? "within budget" : "OVER BUDGET"}`);
   process.exit(ok ? 0 : 1);
 }
 
 void main();
+
+/** Each finger script at each frame pattern against the same script at 60 fps. */
+async function steeringFigures(game: NodeGame) {
+  const rows = [];
+  for (const [script, fingers] of [["turning back", REVERSAL], ["circles, bent", CURVED]] as const) {
+    const ref = await steeringRun(game, fingers, AT_60);
+    for (const p of FRAME_PATTERNS) {
+      const run = await steeringRun(game, fingers, p);
+      const farthest = farthestFrom(run.path, ref.path);
+      const good = farthest <= BUDGET.path && Math.abs(run.delivered - ref.delivered) <= BUDGET.delivered * ref.delivered;
+      rows.push({ script, pattern: p.name, farthest, delivered: run.delivered, reference: ref.delivered, good });
+    }
+  }
+  return rows;
+}

@@ -8,15 +8,11 @@
  * between collections over 10 s. Medians over RUNS runs (3 unless the environment says otherwise).
  * `npm run bench phone`.
  */
-import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { boardViewOf, FingerPlayer, type BoardView } from "../../e2e/support/player";
-import { serveFolder } from "../../e2e/support/staticServer";
+import { launchSoftwareChromium, serveGameAndBare } from "./benchPages";
 
-const ROOT = join(import.meta.dirname, "../..");
 const RUNS = Number(process.env.RUNS ?? 3);
 const WATCH_MS = 3000;
 const HEAP_MS = 10000;
@@ -319,22 +315,8 @@ function fmt(v: number | undefined, digits = 1): string {
 }
 
 async function main(): Promise<void> {
-  const outDir = join(ROOT, "dist", "web");
-  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  await build({
-    root: join(import.meta.dirname, "bare"),
-    base: "./",
-    logLevel: "warn",
-    configFile: false,
-    build: { outDir: join(outDir, "__bare"), emptyOutDir: true, target: "es2020", assetsInlineLimit: 0 },
-    optimizeDeps: { exclude: ["@babylonjs/havok"] },
-  });
-  const { url, server } = await serveFolder(outDir);
-  const executablePath = process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-background-networking", "--no-first-run"],
-  });
+  const { url, server } = await serveGameAndBare();
+  const browser = await launchSoftwareChromium();
   const loads: number[] = [];
   // runs[screen][run] = the states measured.
   const runs: Row[][] = SCREENS.map(() => []);
