@@ -1,5 +1,8 @@
 import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
+import type { ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
+import { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
+import type { Measure } from "@babylonjs/gui/2D/measure";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
 
 // The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
@@ -94,3 +97,73 @@ export function checkPixelEdges(control: Control): void {
 
 // Once, not per write: the writes run for every animated control in every frame.
 checkPixelEdges(new Control("engine-check"));
+
+/**
+ * Lets the 2D layer redraw only the part of its picture that changed, though the layouts' children may draw outside
+ * their parents (which the engine's partial redraw does not expect): each redraw is clipped to the changed
+ * rectangle, so nothing there is drawn twice over pixels that were not cleared; a container counts as in the
+ * rectangle wherever one of its children is; a container that changes marks its children's places as changed too;
+ * and a control about to move with its parent (a scale, a turn) marks the place it leaves. Relies on
+ * `AdvancedDynamicTexture._invalidatedRectangle` (the rectangle of the redraw, read as it begins), on
+ * `Control._intersectsRect`, which the engine's containers ask of each child before drawing it, on
+ * `Control.invalidateRect`, which a control runs for its own box when it is laid out anew, and on
+ * `Control._markMatrixAsDirty` and `_isMatrixDirty`, the mark that its drawing transform must be made again.
+ */
+export function redrawOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
+  const host = ui as unknown as { _invalidatedRectangle?: Measure | null };
+  if (host._invalidatedRectangle === undefined) throw changed("AdvancedDynamicTexture._invalidatedRectangle");
+  reachIntoChildren();
+  ui.useInvalidateRectOptimization = true;
+  const context = ui.getContext();
+  ui.onBeginRenderObservable.add(() => {
+    const r = host._invalidatedRectangle;
+    context.save();
+    if (!r) return;
+    context.beginPath();
+    context.rect(r.left, r.top, r.width, r.height);
+    context.clip();
+  });
+  ui.onEndRenderObservable.add(() => context.restore());
+}
+
+let reaching = false;
+
+function reachIntoChildren(): void {
+  if (reaching) return;
+  const proto = Container.prototype as unknown as ContainerInternals;
+  const own = Control.prototype as unknown as ContainerInternals;
+  if (typeof own._intersectsRect !== "function" || typeof own.invalidateRect !== "function" || typeof own._markMatrixAsDirty !== "function") {
+    throw changed("Control._intersectsRect, invalidateRect or _markMatrixAsDirty");
+  }
+  reaching = true;
+  const intersects = own._intersectsRect;
+  const invalidate = own.invalidateRect;
+  const markMatrix = own._markMatrixAsDirty;
+  own._markMatrixAsDirty = function (this: ContainerInternals & { host?: AdvancedDynamicTexture }) {
+    // Still drawn where it was: its place is marked before the transform is let go.
+    if (!this._isMatrixDirty && this.host?.useInvalidateRectOptimization) invalidate.call(this);
+    markMatrix.call(this);
+  };
+  proto._intersectsRect = function (this: Container, rect: Measure, context?: ICanvasRenderingContext) {
+    if (intersects.call(this, rect, context)) return true;
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (c.isVisible && (c as unknown as ContainerInternals)._intersectsRect(rect, context)) return true;
+    }
+    return false;
+  };
+  proto.invalidateRect = function (this: Container) {
+    invalidate.call(this);
+    if (!this.host?.useInvalidateRectOptimization) return;
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) (children[i] as unknown as ContainerInternals).invalidateRect();
+  };
+}
+
+interface ContainerInternals {
+  _intersectsRect(rect: Measure, context?: ICanvasRenderingContext): boolean;
+  invalidateRect(): void;
+  _markMatrixAsDirty(): void;
+  _isMatrixDirty: boolean;
+}

@@ -14,6 +14,7 @@ import { LayoutParts } from "./LayoutParts";
 import { pictureSize } from "./PictureRef";
 import { LayoutError, validateLayout } from "./LayoutValidator";
 import { placeControl } from "./Placement";
+import { redrawOnlyWhereChanged } from "./GuiInternals";
 import { claimPresses } from "./PressClaim";
 import { ProgressBar } from "./ProgressBar";
 import { ScrollList } from "./ScrollList";
@@ -244,12 +245,12 @@ const configured = new WeakSet<object>();
 
 /**
  * Layout semantics the engine does not have by default: alpha multiplies down the tree, and children may draw
- * outside their parent, which the engine's partial-redraw optimisation does not support.
+ * outside their parent, which the engine's partial redraw is taught to allow for (only what changed is redrawn).
  */
 function configureUi(): void {
   Control.AllowAlphaInheritance = true;
   if (!hasWorld() || configured.has(world().ui)) return;
-  world().ui.useInvalidateRectOptimization = false;
+  redrawOnlyWhereChanged(world().ui);
   claimPresses(world().ui);
   configured.add(world().ui);
 }
