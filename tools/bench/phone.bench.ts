@@ -15,6 +15,8 @@ import { launchSoftwareChromium, serveGameAndBare } from "./benchPages";
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const WATCH_MS = 3000;
+/** Time a state is left before it is watched: the resolution controller's steps (a second each) are over by then. */
+const SETTLE_MS = 6000;
 const HEAP_MS = 10000;
 const CPU = [1, 4] as const;
 /** The third screen (a 1440 × 3200 phone) is watched on the main menu only. */
@@ -274,7 +276,7 @@ async function bare(browser: Browser, url: string, screen: Screen): Promise<Watc
 async function levelFifteen(browser: Browser, url: string, screen: Screen, heap: boolean, row: Row): Promise<void> {
   const { page, cdp } = await open(browser, `${url}?test=1`, screen, PLAYED(15));
   await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
-  row.menu = await eachCpu(page, cdp, 2500, heap);
+  row.menu = await eachCpu(page, cdp, SETTLE_MS, heap);
   if (!screen.full) return page.context().close();
   await startLevel(page, screen);
   const { k, height } = frame(screen);
@@ -282,7 +284,7 @@ async function levelFifteen(browser: Browser, url: string, screen: Screen, heap:
   await gather(page, finger, height, 60);
   await finger.up();
   const stop = circle(finger, height);
-  row["play, 60 carried"] = await eachCpu(page, cdp, 500, heap);
+  row["play, 60 carried"] = await eachCpu(page, cdp, 2000, heap);
   await stop();
   await page.context().close();
 }
@@ -294,10 +296,10 @@ async function levelOne(browser: Browser, url: string, screen: Screen, heap: boo
   const { k, height } = frame(screen);
   await FingerPlayer.onPage(page, cdp, k, height).play(400000);
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_receive_triple"] !== undefined, undefined, { timeout: 60000 });
-  row.reward = await eachCpu(page, cdp, 2500, heap);
+  row.reward = await eachCpu(page, cdp, SETTLE_MS, heap);
   await tap(page, "MainViewUI/btn_receive");
   await page.waitForFunction(() => window.__game?.controls()["MainViewUI/btn_back"] !== undefined, undefined, { timeout: 60000 });
-  row.victory = await eachCpu(page, cdp, 2500, heap);
+  row.victory = await eachCpu(page, cdp, SETTLE_MS, heap);
   await page.context().close();
 }
 
