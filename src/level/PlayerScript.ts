@@ -81,10 +81,10 @@ export class PlayerScript extends BoardBehaviour {
   }
 
   /**
-   * Turns the frame's drag step into distance owed to the ball. A drag step is a length the finger moved since
-   * the last move, so it moves the ball by a fixed amount (length × speed × 1/60 s) whatever the frame length:
-   * the same finger path covers the same board distance at 30 or 120 frames a second (at 60, exactly as
-   * length × speed × frame time). A stall (frame time 0) moves nothing but still uses the step up.
+   * Turns the length dragged since the ball last took it into distance owed to the ball: length × speed × 1/60 s,
+   * whatever the frame length and however many moves came, so the same finger path covers the same board
+   * distance at 30 or 120 frames a second (at 60 with a move a frame, exactly length × speed × frame time).
+   * A stall (frame time 0) moves nothing but still uses the length up.
    */
   takeStep(): void {
     const gm = gameManager;

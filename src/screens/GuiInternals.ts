@@ -130,8 +130,8 @@ let reaching = false;
 
 function reachIntoChildren(): void {
   if (reaching) return;
-  const proto = Container.prototype as unknown as ContainerInternals;
-  const own = Control.prototype as unknown as ContainerInternals;
+  const proto = Container.prototype as unknown as ControlInternals;
+  const own = Control.prototype as unknown as ControlInternals;
   if (typeof own._intersectsRect !== "function" || typeof own.invalidateRect !== "function" || typeof own._markMatrixAsDirty !== "function") {
     throw changed("Control._intersectsRect, invalidateRect or _markMatrixAsDirty");
   }
@@ -139,7 +139,7 @@ function reachIntoChildren(): void {
   const intersects = own._intersectsRect;
   const invalidate = own.invalidateRect;
   const markMatrix = own._markMatrixAsDirty;
-  own._markMatrixAsDirty = function (this: ContainerInternals & { host?: AdvancedDynamicTexture }) {
+  own._markMatrixAsDirty = function (this: ControlInternals & { host?: AdvancedDynamicTexture }) {
     // Still drawn where it was: its place is marked before the transform is let go.
     if (!this._isMatrixDirty && this.host?.useInvalidateRectOptimization) invalidate.call(this);
     markMatrix.call(this);
@@ -149,7 +149,7 @@ function reachIntoChildren(): void {
     const children = this.children;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
-      if (c.isVisible && (c as unknown as ContainerInternals)._intersectsRect(rect, context)) return true;
+      if (c.isVisible && (c as unknown as ControlInternals)._intersectsRect(rect, context)) return true;
     }
     return false;
   };
@@ -157,11 +157,11 @@ function reachIntoChildren(): void {
     invalidate.call(this);
     if (!this.host?.useInvalidateRectOptimization) return;
     const children = this.children;
-    for (let i = 0; i < children.length; i++) (children[i] as unknown as ContainerInternals).invalidateRect();
+    for (let i = 0; i < children.length; i++) (children[i] as unknown as ControlInternals).invalidateRect();
   };
 }
 
-interface ContainerInternals {
+interface ControlInternals {
   _intersectsRect(rect: Measure, context?: ICanvasRenderingContext): boolean;
   invalidateRect(): void;
   _markMatrixAsDirty(): void;

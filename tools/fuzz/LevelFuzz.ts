@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
 import { Random } from "../../src/core/Random";
-import type { LevelFile, PlacedEntry } from "../../src/level/LevelFile";
+import { HOLE_TO_STORAGE_BALL, type LevelFile, type PlacedEntry } from "../../src/level/LevelFile";
 import { LevelLoadError } from "../../src/level/LevelLoader";
 import type { NodeGame } from "../bot/NodeGame";
 import { emptyTally, noteUnexpected, noteViolation, SLOW_MS, type FuzzTally } from "./FuzzTally";
@@ -42,7 +42,6 @@ function oddButValid(level: LevelFile, r: Random): LevelFile {
   const l = structuredClone(level);
   const finite = NASTY_NUMBERS.filter((n) => Number.isFinite(n));
   const any = (e: PlacedEntry[]) => e[r.int(e.length)];
-  const hole = (x: number, y: number, z: number): PlacedEntry => ({ pos: { x, y, z }, rotation: { x: 0, y: 0, z: 0 }, name: "heidong" });
   for (let i = 0, n = 1 + r.int(3); i < n; i++) {
     switch (r.int(5)) {
       case 0:
@@ -52,7 +51,7 @@ function oddButValid(level: LevelFile, r: Random): LevelFile {
         (l.heidong ??= []).push(hole(finite[r.int(finite.length)], finite[r.int(finite.length)], finite[r.int(finite.length)]));
         break;
       case 2:
-        l.heidong = Array.from({ length: 100 }, () => hole(r.next() * 9.4 - 4.7, 0.25, r.next() * 14 - 7));
+        l.heidong = Array.from({ length: 100 }, () => holeOffStorageBalls(l, r));
         break;
       case 3:
         any(l.cubes).pos.y = 0.1 + r.next() * 4.9;
@@ -62,6 +61,19 @@ function oddButValid(level: LevelFile, r: Random): LevelFile {
     }
   }
   return l;
+}
+
+/** A black hole anywhere on the board but on a storage ball (the check refuses that, as it makes a level unwinnable). */
+function holeOffStorageBalls(l: LevelFile, r: Random): PlacedEntry {
+  for (;;) {
+    const x = r.next() * 9.4 - 4.7;
+    const z = r.next() * 14 - 7;
+    if (l.targets.every((t) => Math.hypot(t.pos.x - x, t.pos.z - z) >= HOLE_TO_STORAGE_BALL)) return hole(x, 0.25, z);
+  }
+}
+
+function hole(x: number, y: number, z: number): PlacedEntry {
+  return { pos: { x, y, z }, rotation: { x: 0, y: 0, z: 0 }, name: "heidong" };
 }
 
 export async function fuzzLevels(game: NodeGame, runs: number, seed: number): Promise<FuzzTally> {
