@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
 import { freezeWhileWaiting } from "../../src/level/render/StillBoard";
@@ -52,5 +53,18 @@ describe("the board frozen while it waits", () => {
     await frames(1);
     expect(drawn(box)).toBe(true);
     box.dispose();
+  });
+
+  it("the cubes' shared mesh holds its instance buffers while the board waits and fills them every frame again in play", async () => {
+    const cube = rig.sm.cubes!.getChildren()[0];
+    expect(cube).toBeInstanceOf(InstancedMesh);
+    // The engine's own record of whether the instance buffers are refilled (Mesh._instanceDataStorage.isFrozen).
+    const held = () => ((cube as InstancedMesh).sourceMesh as unknown as { _instanceDataStorage: { isFrozen: boolean } })._instanceDataStorage.isFrozen;
+    GameConst.gameState = GameState.waiting;
+    await frames(2);
+    expect(held()).toBe(true);
+    GameConst.gameState = GameState.playing;
+    await frames(1);
+    expect(held()).toBe(false);
   });
 });
