@@ -1,5 +1,3 @@
-import { STALL_MS } from "./GameClock";
-
 /**
  * How many pixels the scene is drawn with. The base is the screen's own resolution but never wider than
  * `maxWidth` device pixels (a 1080 × 2400 phone draws 1080 wide, a 1440 × 3200 one too); below it a controller
@@ -37,8 +35,16 @@ export function baseRatio(screenWidth: number, deviceRatio: number, maxWidth: nu
   return screenWidth > 0 ? Math.min(deviceRatio, maxWidth / screenWidth) : deviceRatio;
 }
 
-/** Frames are judged over windows of this much time, ms. */
+/** Frames are judged over windows of this much time, ms (or of the most frames a window holds). */
 const WINDOW_MS = 1000;
+const WINDOW_FRAMES = 256;
+/**
+ * The longest tenth of a window's frames (at least one) is left out of its average: a single long frame (a board
+ * built, a dialog's first picture) is no sign that drawing is slow.
+ */
+const TRIMMED = 0.1;
+/** A frame this long says nothing about drawing (a hidden page, the device asleep), ms. */
+const NO_FRAME_MS = 1000;
 /** A window whose frames average longer than this (under 50 a second) steps the scale down. */
 const LONG_FRAME_MS = 1000 / 50;
 /** A window whose frames average shorter than this (over 58 a second) counts towards stepping up. */
@@ -61,6 +67,7 @@ export class ResolutionController {
   private floor: number;
   private windowMs = 0;
   private frames = 0;
+  private readonly lengths = new Float64Array(WINDOW_FRAMES);
   private slackMs = 0;
   private upHoldMs = UP_HOLD_MS;
   private sinceUpMs = Infinity;
@@ -84,20 +91,31 @@ export class ResolutionController {
     if (s.fixedScale === undefined && this.current < this.floor - 1e-9) this.set(this.floor);
   }
 
-  /** One frame of `deltaMs`; a stall (a hidden page, a load) says nothing about drawing and is left out. */
+  /** One frame of `deltaMs`; one far too long to be drawing (a hidden page) is left out. */
   frame(deltaMs: number): void {
-    if (this.settings.fixedScale !== undefined || !(deltaMs > 0) || deltaMs >= STALL_MS) return;
+    if (this.settings.fixedScale !== undefined || !(deltaMs > 0) || deltaMs >= NO_FRAME_MS) return;
     this.sinceUpMs += deltaMs;
     this.windowMs += deltaMs;
-    this.frames++;
-    if (this.windowMs < WINDOW_MS) return;
-    const mean = this.windowMs / this.frames;
+    this.lengths[this.frames++] = deltaMs;
+    if (this.windowMs < WINDOW_MS && this.frames < WINDOW_FRAMES) return;
+    const mean = this.trimmedMean();
     const span = this.windowMs;
     this.windowMs = 0;
     this.frames = 0;
     if (mean > LONG_FRAME_MS) this.stepDown();
     else if (mean < SLACK_FRAME_MS) this.slack(span);
     else this.slackMs = 0;
+  }
+
+  /** The window's average frame with its longest tenth left out. */
+  private trimmedMean(): number {
+    const n = this.frames;
+    const kept = n - Math.max(1, Math.ceil(n * TRIMMED));
+    if (kept <= 0) return this.windowMs / n;
+    const sorted = this.lengths.subarray(0, n).sort();
+    let sum = 0;
+    for (let i = 0; i < kept; i++) sum += sorted[i];
+    return sum / kept;
   }
 
   private stepDown(): void {

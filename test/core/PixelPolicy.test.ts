@@ -104,13 +104,20 @@ describe("the resolution controller, on the stepped clock", () => {
     expect(Math.min(...applied)).toBe(0.7);
   });
 
-  it("leaves a scale the build fixed alone, and stalls say nothing", () => {
+  it("leaves a scale the build fixed alone", () => {
     const fixed = rig(pixelSettings("0.75"));
     fixed.run(20, () => 60);
     expect(fixed.c.scale).toBe(0.75);
     expect(fixed.applied).toEqual([]);
-    const stalled = rig();
-    stalled.run(20, () => 250);
-    expect(stalled.applied).toEqual([]);
+  });
+
+  it.each([
+    ["frames of 300 ms (a very slow phone) step down", () => 300, [0.9, 0.8, 0.7, 0.6]],
+    ["a 600 ms frame once a second among 60 fps ones (a board built, a dialog's first picture) does not", (_: number, i: number) => (i % 50 === 0 ? 600 : 1000 / 60), []],
+    ["frames of 1.5 s (a hidden page) say nothing", () => 1500, []],
+  ])("%s", (_, frames, steps) => {
+    const { applied, run } = rig();
+    run(30, frames);
+    expect(applied).toEqual(steps);
   });
 });
