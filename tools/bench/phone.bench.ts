@@ -44,6 +44,11 @@ const PLAYED = (level: number) => ({
 interface Watch {
   median: number;
   p95: number;
+  /**
+   * Main-thread ms of frames per second of wall time. In play it is the fairer figure: a frame's physics steps
+   * follow its length, so where the renderer holds the frame rate down each frame carries more steps.
+   */
+  busy: number;
   fps: number;
   redraws: number;
   pixels: number;
@@ -140,6 +145,7 @@ async function watch(page: Page, cdp: CDPSession, settleMs: number, heap = false
   return {
     median: quantile(times, 0.5),
     p95: quantile(times, 0.95),
+    busy: times.reduce((a, t) => a + t, 0) / seconds,
     fps: times.length / seconds,
     redraws: (b.ui - a.ui) / seconds,
     pixels: b.pixels,
@@ -352,7 +358,7 @@ function report(runs: Row[][], loads: number[]): void {
   const fpsOf = (si: number, state: State, ci: number) => median(runs[si].map((r) => r[state]?.[ci]?.fps ?? NaN));
   for (const [si, screen] of SCREENS.entries()) {
     console.log(`\n${screen.name} (medians of ${runs[si].length} runs)`);
-    console.log("state              CPU   frame ms median / p95   × bare   fps    2D redraws/s   pixels/frame   heap KB/s   budget");
+    console.log("state              CPU   frame ms median / p95   × bare   busy ms/s   fps    2D redraws/s   pixels/frame   heap KB/s   budget");
     for (const state of STATES) {
       if (!runs[si].some((r) => r[state])) continue;
       for (const [ci, rate] of CPU.entries()) {
@@ -376,7 +382,7 @@ function report(runs: Row[][], loads: number[]): void {
         const carried = m((w) => w.carried);
         const name = state === "play, 60 carried" && !Number.isNaN(carried) ? `play (${carried.toFixed(0)} carried)` : state;
         console.log(
-          `${name.padEnd(19)}${`${rate} ×`.padEnd(6)}${`${fmt(med, 2)} / ${fmt(m((w) => w.p95), 2)}`.padEnd(24)}${fmt(med / bareMed).padEnd(9)}${fmt(fps).padEnd(7)}${fmt(m((w) => w.redraws)).padEnd(15)}${fmt(m((w) => w.pixels), 0).padEnd(15)}${fmt(m((w) => w.heapKBs)).padEnd(12)}${verdict}`,
+          `${name.padEnd(19)}${`${rate} ×`.padEnd(6)}${`${fmt(med, 2)} / ${fmt(m((w) => w.p95), 2)}`.padEnd(24)}${fmt(med / bareMed).padEnd(9)}${fmt(m((w) => w.busy), 0).padEnd(12)}${fmt(fps).padEnd(7)}${fmt(m((w) => w.redraws)).padEnd(15)}${fmt(m((w) => w.pixels), 0).padEnd(15)}${fmt(m((w) => w.heapKBs)).padEnd(12)}${verdict}`,
         );
       }
     }
