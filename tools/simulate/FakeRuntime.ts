@@ -1,6 +1,12 @@
 import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
 import type { HostCanvas, RuntimeHost } from "./RuntimeHost";
-import type { SimTouch } from "./protocol";
+
+/** One finger as the SDK's touch callbacks report it, in the screen's CSS pixels. */
+export interface SimTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
 
 type TouchCb = (e: { touches: SimTouch[]; changedTouches: SimTouch[]; timeStamp: number }) => void;
 type Callbacks<T> = { success?: (r: T) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void };

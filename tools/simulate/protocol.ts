@@ -1,15 +1,11 @@
 /** Messages between the simulator page and the worker that plays the runtime. */
 import type { ProbeCube, ProbeRect, ProbeThing } from "../../src/boot/GameProbe";
 import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
+import type { SimTouch } from "./FakeRuntime";
 import type { DeviceOptions } from "./SimulatedSdk";
 
+export type { SimTouch };
 export type SimPlatform = MiniPlatform;
-
-export interface SimTouch {
-  identifier: number;
-  clientX: number;
-  clientY: number;
-}
 
 /** Page → worker. */
 export type ToWorker =
