@@ -52,9 +52,6 @@ async function tapBreathing(page: Page, key: string): Promise<void> {
   await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Ends the finger's play once enough cubes are in. */
-class EnoughDelivered extends Error {}
-
 describe("each platform's package in the simulated runtime", () => {
   it("leaves the runtime layer out of the web build", () => {
     const assets = join(import.meta.dirname, "../dist/web/assets");
@@ -79,14 +76,7 @@ describe("each platform's package in the simulated runtime", () => {
       await settled(page, "MainViewUI/guide");
       const cdp = await page.context().newCDPSession(page);
       const finger = FingerPlayer.onPage(page, cdp, 1, 1280);
-      await finger
-        .play(240000, async (v) => {
-          if (v.delivered >= DELIVERED) throw new EnoughDelivered();
-        })
-        .catch((e: unknown) => {
-          if (!(e instanceof EnoughDelivered)) throw e;
-        });
-      await finger.lift();
+      await finger.play(240000, undefined, DELIVERED);
       const after = await simState(page);
       await page.screenshot({ path: `/tmp/simulated-${platform}-play.png` });
       expect(after.snapshot?.state).toBe("playing");
