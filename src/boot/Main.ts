@@ -18,6 +18,7 @@ import { screenLayers } from "../screens/ScreenLayers";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
+import { soundEffects } from "../platform/SoundEffects";
 import { installDialogOpeners } from "./DialogOpeners";
 import { GameConfig } from "./GameConfig";
 
@@ -131,6 +132,7 @@ export class Main {
     this.stages.push("startGame");
     this.startedAt = wallClock().highRes();
     drawSparingly(false);
+    soundEffects.preload();
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
       this.stages.push("initMarjorView");

@@ -1,5 +1,6 @@
 import { GameConst, type Flag } from "../core/GameConst";
 import { gameManager } from "../level/GameManager";
+import { soundEffects } from "../platform/SoundEffects";
 import { DialogBase } from "./DialogBase";
 import type { StateStack } from "./StateStack";
 import { registerScaleListener } from "./TouchBinding";
@@ -70,7 +71,11 @@ export class SetView extends DialogBase {
     return this.get<StateStack>(name);
   }
 
+  /** A switch clicks like a button. */
   private onClick(name: string, fn: () => void): void {
-    this.get(name).onPointerClickObservable.add(fn);
+    this.get(name).onPointerClickObservable.add(() => {
+      soundEffects.click();
+      fn();
+    });
   }
 }

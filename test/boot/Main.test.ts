@@ -1,3 +1,4 @@
+import { soundPaths } from "../../src/platform/SoundEffects";
 import { afterEach, describe, expect, it } from "vitest";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Main } from "../../src/boot/Main";
@@ -96,11 +97,11 @@ describe("start-up", () => {
     }
   });
 
-  it("reads the store only after the adapter is chosen, and starts the music by the flag", async () => {
+  it("reads the store only after the adapter is chosen, starts the music by the flag and fetches the sound effects", async () => {
     const b = await boot(PlatformType.None);
     await b.main.started;
     b.stop();
-    expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5"]);
+    expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5", `preload ${soundPaths().length}`]);
   });
 
   it("builds the sign-in days and the skins from the loaded tables", async () => {
