@@ -4,7 +4,7 @@
  * apart at any turn (a carried cube tumbles) and at the board's size, about a dozen pixels a face.
  *
  * The sheet (MARKS_TEXTURE, laid out as src/level/render/MarkSheet.ts says) has cells of CELL pixels; row 0 holds
- * the cube marks (a dark symbol with a light edge on clear), row 1 the badges (the symbol on a white disc with a
+ * the cube marks (a dark symbol on clear), row 1 the badges (the symbol on a white disc with a
  * dark rim).
  */
 import type { SKRSContext2D } from "@napi-rs/canvas";
@@ -66,18 +66,10 @@ export function drawShape(g: SKRSContext2D, shape: Shape, cx: number, cy: number
   }
 }
 
-/** A cube mark: the symbol in ink with a light edge, so it reads on light and dark colours alike. */
+/** A cube mark: the symbol in ink alone, so the face keeps its colour around it (dark on every cube colour). */
 export function drawCubeMark(g: SKRSContext2D, shape: Shape, cx: number, cy: number, size: number): void {
-  const r = size * 0.3;
-  g.save();
-  g.shadowColor = EDGE;
-  g.shadowBlur = size * 0.06;
-  g.fillStyle = EDGE;
-  // A hard light edge under the ink: the symbol drawn a little larger, blurred into a halo.
-  for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1]] as const) drawShape(g, shape, cx + dx * size * 0.035, cy + dy * size * 0.035, r);
-  g.restore();
   g.fillStyle = INK;
-  drawShape(g, shape, cx, cy, r);
+  drawShape(g, shape, cx, cy, size * 0.28);
 }
 
 /** A storage ball's badge: the symbol in ink on a white disc with a dark rim. */
