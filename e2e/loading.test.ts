@@ -34,4 +34,32 @@ describe("the loading screen in Chromium", () => {
     expect((await control(page, "progress", "loading"))!.value).toBe(1);
     expect(g.errors).toEqual([]);
   });
+
+  it("shows the page's own loading picture while the script is held, and hands over only once the loading screen's picture is in", async () => {
+    await g?.close();
+    const held = new Map<string, Route>();
+    g = await openGame("?test=1", {}, {
+      beforeLoad: (page) =>
+        Promise.all([
+          page.route(/\/assets\/WebGame-[^/]*\.js$/, (route) => void held.set("script", route)),
+          page.route(/\/res\/atlas\/load\.[^/]*\.png$/, (route) => void held.set("picture", route)),
+        ]),
+    });
+    const { page } = g;
+    await page.waitForFunction(() => !!document.getElementById("first"), undefined, { timeout: 30000 });
+    const own = () => page.evaluate(() => document.getElementById("first")?.innerText.replace(/\s/g, "") ?? null);
+    expect(await own()).toBe("磁吸滚滚球");
+    await expect.poll(() => held.has("script"), { timeout: 30000 }).toBe(true);
+    await held.get("script")!.continue();
+    // The game runs up to the loading screen's atlas; without its picture the screen is not built.
+    await expect.poll(() => held.has("picture"), { timeout: 60000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    const stage = () => page.evaluate(() => [window.__game?.stages.at(-1), performance.getEntriesByName("loadingScreen").length]);
+    expect([await stage(), await own()]).toEqual([["onConfigLoaded", 0], "磁吸滚滚球"]);
+    await held.get("picture")!.continue();
+    await page.waitForFunction(() => performance.getEntriesByName("loadingScreen").length > 0, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => !document.getElementById("first"), undefined, { timeout: 5000 });
+    expect((await control(page, "logo", "loading"))?.shown).toBe(true);
+    expect(g.errors).toEqual([]);
+  });
 });

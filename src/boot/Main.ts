@@ -8,12 +8,14 @@ import { Log } from "../core/Log";
 import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
+import { world } from "../core/GameWorld";
 import { createWorld, drawSparingly, enableWorldPhysics } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
+import { picturePages } from "../screens/PicturePages";
 import { screenLayers } from "../screens/ScreenLayers";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
@@ -53,6 +55,11 @@ export class Main {
   private resolveWaiting!: () => void;
   /** Resolves when the first board is up, ready to play. */
   readonly waiting = new Promise<void>((r) => (this.resolveWaiting = r));
+  /** High-resolution wall time of the first frame drawn with the loading screen, its pictures in, ms. */
+  loadingAt: number | undefined;
+  private resolveLoading!: () => void;
+  /** Resolves when the loading screen has been drawn with its pictures (the page may let go of its own picture). */
+  readonly loadingShown = new Promise<void>((r) => (this.resolveLoading = r));
   /** Resolves when the world has its physics. */
   private readonly physics: Promise<void>;
 
@@ -98,7 +105,9 @@ export class Main {
     // The first board's level and scene files too: asked for at the prefab stage, the scene's request waited
     // behind the main screen's first steps and was not in when the board began.
     sceneManager.prefetchLevel(Resources.storedLevel());
-    this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
+    // The loading screen's atlas with its picture: its first frame shows its pictures, never an empty screen.
+    const atlases = loader.loadBatch([Resources.atlas_load, Resources.atlas_native]).then(() => picturePages.whenLoaded([Resources.atlas_load]));
+    this.run(atlases, () => this.onLoadJson());
   }
 
   onLoadJson(): void {
@@ -106,6 +115,10 @@ export class Main {
     miniGameManager.loadMiConfig();
     screenLayers.initLayer();
     sceneManager.initLoadView();
+    world().scene.onAfterRenderObservable.addOnce(() => {
+      this.loadingAt = wallClock().highRes();
+      this.resolveLoading();
+    });
     GameConst.gameState = GameState.loading;
     const progress = gameManager.createProgressHandler();
     eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
