@@ -77,6 +77,8 @@ export class Main {
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
+    // The sound effects once the first board is up: their files never wait in line with the board's.
+    void this.waiting.then(() => soundEffects.preload());
     this.debugShown = GameConfig.debug || opts.query?.debug === "true";
     // The diagnostic tools load only when asked for, so they cost a release build nothing.
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
@@ -145,7 +147,6 @@ export class Main {
     this.stages.push("startGame");
     this.startedAt = wallClock().highRes();
     drawSparingly(false);
-    soundEffects.preload();
     const vivo = PlatformManager.platform === PlatformType.VivoMinGame;
     clock().once(vivo ? MAIN_DELAY.vivo : MAIN_DELAY.default, this, () => {
       this.stages.push("initMarjorView");

@@ -79,11 +79,13 @@ describe("start-up", () => {
     expect(sceneManager.warmUpMs).toBeGreaterThan(0);
   });
 
-  it("knows when the first board is up: the first close of the loading screen, not a later one", async () => {
+  it("knows when the first board is up: the first close of the loading screen, not a later one; then fetches the sound effects", async () => {
     const b = await boot(PlatformType.None);
     await b.main.started;
     b.stop();
     expect(b.main.waitingAt).toBeUndefined();
+    const preloads = () => b.services.audio.calls.filter((c) => c.startsWith("preload"));
+    expect(preloads()).toEqual([]);
     let t = 500;
     setWallClock({ now: () => 0, highRes: () => t });
     try {
@@ -92,16 +94,18 @@ describe("start-up", () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       await b.main.waiting;
       expect(b.main.waitingAt).toBe(500);
+      // (An earlier test's start-up, still listening on the shared bus, may fetch them too.)
+      expect([...new Set(preloads())]).toEqual([`preload ${soundPaths().length}`]);
     } finally {
       setWallClock(systemWallClock);
     }
   });
 
-  it("reads the store only after the adapter is chosen, starts the music by the flag and fetches the sound effects", async () => {
+  it("reads the store only after the adapter is chosen, and starts the music by the flag", async () => {
     const b = await boot(PlatformType.None);
     await b.main.started;
     b.stop();
-    expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5", `preload ${soundPaths().length}`]);
+    expect(b.services.audio.calls).toEqual(["music res/music/bgm.mp3 0 0.5"]);
   });
 
   it("builds the sign-in days and the skins from the loaded tables", async () => {

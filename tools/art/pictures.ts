@@ -55,7 +55,7 @@ export const PICTURES: readonly PictureInfo[] = [
   { path: 'ui/btn_back.png', w: 270, h: 100, desc: 'back button: orange "返回首页"' },
 
   // ---- settings dialog ----
-  { path: 'ui/bg_di.png', w: 681, h: 544, desc: 'settings panel: blue framed board with a cream inside' },
+  { path: 'ui/bg_di.png', w: 681, h: 544, desc: 'settings panel: blue framed board with a cream inside, a soft strip behind each of the four switches' },
   { path: 'ui/title_shezhi.png', w: 380, h: 120, desc: 'title "设置" on a ribbon' },
   { path: 'ui/but_x.png', w: 76, h: 76, desc: 'close button: round red button with a white X' },
   { path: 'ui/img_yinxiao.png', w: 200, h: 72, desc: 'switch label: speaker icon and "音效"' },

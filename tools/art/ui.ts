@@ -368,8 +368,8 @@ export const UI_DRAWERS: Record<string, Drawer> = {
   'ui/btn_back.png': wordButton(PAL.orange, '返回首页'),
   'ui/bg_di.png': (g, w, h) => {
     board(g, 8, 6, w - 16, h - 20, 44);
-    // three soft row strips behind the switches
-    for (const y of [112, 209, 306]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(120,190,255,0.22)');
+    // soft row strips behind the switches: sound, music, vibration, the colour-blind mode
+    for (const y of [112, 209, 306, 403]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(120,190,255,0.22)');
   },
   'ui/title_shezhi.png': (g, w, h) => ribbon(g, w, h, '设置', PAL.orange),
   'ui/but_x.png': closeButton,
