@@ -128,7 +128,8 @@ interface SceneMarks {
  */
 export class ColourMarks {
   private readonly scenes = new WeakMap<Scene, SceneMarks>();
-  private badges: Mesh | undefined;
+  /** The scene of the current board and its badges. */
+  private board: { scene: Scene; badges: Mesh | undefined } | undefined;
   private on = false;
 
   /** Shows or hides the marks on the current board and every later one. */
@@ -145,35 +146,35 @@ export class ColourMarks {
   dressBoard(scene: Scene, targets: readonly TransformNode[], camera: Camera | undefined): void {
     this.clearBoard();
     this.on = GameConst.FLAG_COLOUR_BLIND === 1;
-    const marks = this.sceneMarks(scene);
     const badges = badgeMesh(scene, targets, camera);
-    if (badges) {
-      badges.material = marks.badgeMaterial;
-      this.badges = badges;
-    }
+    if (badges) badges.material = this.sceneMarks(scene).badgeMaterial;
+    this.board = { scene, badges };
     this.apply();
   }
 
   /** The board's badges go with its board. */
   clearBoard(): void {
-    this.badges?.dispose(false, false);
-    this.badges = undefined;
+    this.board?.badges?.dispose(false, false);
+    this.board = undefined;
   }
 
   /** What the board shows (the test probe reads it). */
   state(scene: Scene): { cubes: boolean; badges: number } {
     const s = this.scenes.get(scene);
-    const badges = this.badges && this.badges.isEnabled() && s?.texture ? this.badges.getTotalVertices() / 4 : 0;
-    return { cubes: s?.plugin?.shown ?? false, badges };
+    const badges = this.board?.badges;
+    return { cubes: s?.plugin?.shown ?? false, badges: badges?.isEnabled() ? badges.getTotalVertices() / 4 : 0 };
   }
 
+  /** Marks and badges as the mode says, once the sheet is in (a badge without it would be a white square). */
   private apply(): void {
-    const scene = this.badges?.getScene();
-    const s = scene ? this.sceneMarks(scene) : undefined;
-    this.badges?.setEnabled(this.on);
-    if (!s || !scene) return;
-    s.plugin ??= cubePlugin(scene);
-    s.plugin?.show(this.on ? s.texture : undefined);
+    if (!this.board) return;
+    const { scene, badges } = this.board;
+    const s = this.sceneMarks(scene);
+    const texture = this.on ? s.texture : undefined;
+    badges?.setEnabled(texture !== undefined);
+    // Put on the cubes' material only once wanted: a player who never turns the mode on keeps the shader as it was.
+    if (texture) s.plugin ??= cubePlugin(scene);
+    s.plugin?.show(texture);
   }
 
   private sceneMarks(scene: Scene): SceneMarks {
