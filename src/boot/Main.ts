@@ -37,6 +37,8 @@ export interface MainOptions {
 
 /** Main screen delay after the prefabs (ms); Vivo needs longer. */
 const MAIN_DELAY = { default: 1, vivo: 1000 } as const;
+/** The sound effects are fetched this long after the first board is up (ms). */
+const SOUNDS_AFTER_BOARD = 1000;
 /** Extra wait before the Vivo splash ad (ms). */
 const VIVO_SPLASH_DELAY = 3000;
 
@@ -77,8 +79,8 @@ export class Main {
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
-    // The sound effects once the first board is up: their files never wait in line with the board's.
-    void this.waiting.then(() => soundEffects.preload());
+    // The sound effects a second after the first board is up: their files never wait in line with start-up's.
+    void this.waiting.then(() => clock().once(SOUNDS_AFTER_BOARD, this, () => soundEffects.preload()));
     this.debugShown = GameConfig.debug || opts.query?.debug === "true";
     // The diagnostic tools load only when asked for, so they cost a release build nothing.
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));

@@ -94,6 +94,8 @@ describe("start-up", () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       await b.main.waiting;
       expect(b.main.waitingAt).toBe(500);
+      expect(preloads()).toEqual([]);
+      b.services.clock.advance(1000);
       // (An earlier test's start-up, still listening on the shared bus, may fetch them too.)
       expect([...new Set(preloads())]).toEqual([`preload ${soundPaths().length}`]);
     } finally {

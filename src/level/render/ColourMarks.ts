@@ -118,6 +118,8 @@ const BADGE_RISE = 1.1;
 interface SceneMarks {
   plugin: ColourMarkPlugin | undefined;
   badgeMaterial: StandardMaterial;
+  /** The sheet, asked for when the mode is first on in the scene, there once it has loaded. */
+  asked: boolean;
   texture: BaseTexture | undefined;
 }
 
@@ -170,6 +172,7 @@ export class ColourMarks {
     if (!this.board) return;
     const { scene, badges } = this.board;
     const s = this.sceneMarks(scene);
+    if (this.on) this.askForSheet(scene, s);
     const texture = this.on ? s.texture : undefined;
     badges?.setEnabled(texture !== undefined);
     // Put on the cubes' material only once wanted: a player who never turns the mode on keeps the shader as it was.
@@ -184,16 +187,21 @@ export class ColourMarks {
     badgeMaterial.disableLighting = true;
     badgeMaterial.emissiveColor = Color3.White();
     badgeMaterial.backFaceCulling = false;
-    const made: SceneMarks = { plugin: undefined, badgeMaterial, texture: undefined };
+    const made: SceneMarks = { plugin: undefined, badgeMaterial, asked: false, texture: undefined };
     this.scenes.set(scene, made);
+    return made;
+  }
+
+  private askForSheet(scene: Scene, s: SceneMarks): void {
+    if (s.asked) return;
+    s.asked = true;
     loadBoardTexture(scene, MARKS_TEXTURE, (t) => {
       t.hasAlpha = true;
-      made.texture = t;
-      badgeMaterial.diffuseTexture = t;
-      badgeMaterial.useAlphaFromDiffuseTexture = true;
+      s.texture = t;
+      s.badgeMaterial.diffuseTexture = t;
+      s.badgeMaterial.useAlphaFromDiffuseTexture = true;
       this.apply();
     });
-    return made;
   }
 }
 
