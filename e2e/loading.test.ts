@@ -35,7 +35,7 @@ describe("the loading screen in Chromium", () => {
     expect(g.errors).toEqual([]);
   });
 
-  it("shows the page's own loading picture while the script is held, and hands over only once the loading screen's picture is in", async () => {
+  it("shows the page's own loading picture while the script is held, and hands over only once the loading screen's picture is in, start-up going on meanwhile", async () => {
     await g?.close();
     const held = new Map<string, Route>();
     g = await openGame("?test=1", {}, {
@@ -51,15 +51,15 @@ describe("the loading screen in Chromium", () => {
     expect(await own()).toBe("磁吸滚滚球");
     await expect.poll(() => held.has("script"), { timeout: 30000 }).toBe(true);
     await held.get("script")!.continue();
-    // The game runs up to the loading screen's atlas; without its picture the screen is not built.
+    // Start-up goes on, but without its picture the loading screen is not drawn, and the page keeps its own.
     await expect.poll(() => held.has("picture"), { timeout: 60000 }).toBe(true);
-    await page.waitForTimeout(1500);
-    const stage = () => page.evaluate(() => [window.__game?.stages.at(-1), performance.getEntriesByName("loadingScreen").length]);
-    expect([await stage(), await own()]).toEqual([["onConfigLoaded", 0], "磁吸滚滚球"]);
+    await page.waitForFunction(() => window.__game?.stages.includes("onLoadJson"), undefined, { timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const drawn = () => page.evaluate(() => [window.__game?.find("logo", "loading")?.shown, performance.getEntriesByName("loadingScreen").length]);
+    expect([await drawn(), await own()]).toEqual([[false, 0], "磁吸滚滚球"]);
     await held.get("picture")!.continue();
     await page.waitForFunction(() => performance.getEntriesByName("loadingScreen").length > 0, undefined, { timeout: 60000 });
     await page.waitForFunction(() => !document.getElementById("first"), undefined, { timeout: 5000 });
-    expect((await control(page, "logo", "loading"))?.shown).toBe(true);
     expect(g.errors).toEqual([]);
   });
 });

@@ -109,9 +109,7 @@ export class Main {
     // The first board's level and scene files too: asked for at the prefab stage, the scene's request waited
     // behind the main screen's first steps and was not in when the board began.
     sceneManager.prefetchLevel(Resources.storedLevel());
-    // The loading screen's atlas with its picture: its first frame shows its pictures, never an empty screen.
-    const atlases = loader.loadBatch([Resources.atlas_load, Resources.atlas_native]).then(() => picturePages.whenLoaded([Resources.atlas_load]));
-    this.run(atlases, () => this.onLoadJson());
+    this.run(loader.loadBatch([Resources.atlas_load, Resources.atlas_native]), () => this.onLoadJson());
   }
 
   onLoadJson(): void {
@@ -119,10 +117,7 @@ export class Main {
     miniGameManager.loadMiConfig();
     screenLayers.initLayer();
     sceneManager.initLoadView();
-    world().scene.onAfterRenderObservable.addOnce(() => {
-      this.loadingAt = wallClock().highRes();
-      this.resolveLoading();
-    });
+    this.showLoadingWhole();
     GameConst.gameState = GameState.loading;
     const progress = gameManager.createProgressHandler();
     eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
@@ -158,6 +153,22 @@ export class Main {
       else splash();
     });
     this.resolveStarted();
+  }
+
+  /**
+   * The loading screen's layer is drawn only once its atlas's picture is in, so that its first frame shows its
+   * pictures, never an empty screen; start-up goes on meanwhile. `loadingShown` follows the first frame drawn then.
+   */
+  private showLoadingWhole(): void {
+    const layer = screenLayers.layer("loading");
+    layer.isVisible = false;
+    void picturePages.whenLoaded([Resources.atlas_load]).then(() => {
+      layer.isVisible = true;
+      world().scene.onAfterRenderObservable.addOnce(() => {
+        this.loadingAt = wallClock().highRes();
+        this.resolveLoading();
+      });
+    });
   }
 
   setProgress(value: number): void {
