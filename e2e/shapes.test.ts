@@ -9,6 +9,8 @@ interface Look {
   controls: Record<string, Box>;
   /** The controls of a level just started (the start guide and the progress bar at the top), as `controls`. */
   playing: Record<string, Box>;
+  /** The level's label on the menu and in play. */
+  levelTexts: (string | undefined)[];
 }
 
 /** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer. */
@@ -35,7 +37,12 @@ const PLAY_AREA = [
   [4.7, 7],
 ] as const;
 /** The in-level controls that stay at the top; the others (the guide) follow the board. */
-const IN_PLAY_TOP = ["MainViewUI/progress", "MainViewUI/text_progress"];
+const IN_PLAY_TOP = ["MainViewUI/progress", "MainViewUI/text_progress", "MainViewUI/game_level_plate", "MainViewUI/text_game_level"];
+/** The level's plates and their labels, on the menu and in play. */
+const LEVEL_PLATES = [
+  ["MainViewUI/level_plate", "MainViewUI/text_level"],
+  ["MainViewUI/game_level_plate", "MainViewUI/text_game_level"],
+] as const;
 /** The start guide's arrows slide sideways in a loop: only their height is held. */
 const SLIDING = ["MainViewUI/guide_left", "MainViewUI/guide_right"];
 /** Logical units a control may be off its expected place (rounding of drawn boxes). */
@@ -73,10 +80,11 @@ async function look(height: number): Promise<Look> {
     await g.page.touchscreen.tap((start.x + start.width / 2) * k, (start.y + start.height / 2) * k);
     await g.page.waitForFunction(() => !!window.__game?.controls()["MainViewUI/guide_caption"], undefined, { timeout: 30000 });
     await g.page.waitForTimeout(500);
-    const playing = ownBoxes(await g.page.evaluate(() => window.__game!.controls()));
+    const inPlay = await g.page.evaluate(() => window.__game!.controls());
+    const playing = ownBoxes(inPlay);
     if (SHOT) await g.page.screenshot({ path: `/tmp/shapes-guide-${height}.png` });
     expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
-    return { corners: raw.corners, controls, playing };
+    return { corners: raw.corners, controls, playing, levelTexts: [raw.controls[LEVEL_PLATES[0][1]]?.text, inPlay[LEVEL_PLATES[1][1]]?.text] };
   } finally {
     await g.close();
   }
@@ -164,6 +172,17 @@ describe("every phone shape shows the board whole and the menu where it is at 16
       const expected = IN_PLAY_TOP.includes(key) ? was : { x: 360 + (was.x - 360) * s, y: h / 2 + (was.y - 640) * s };
       if (SLIDING.includes(key)) expect(Math.abs(now.y - expected.y), key).toBeLessThan(NEAR);
       else expect(Math.hypot(now.x - expected.x, now.y - expected.y), key).toBeLessThan(NEAR);
+    }
+  });
+
+  it.each(SHAPES)("%s (720 × %i): the stored level, 15, on the menu and in play, on screen and clear of every other control", (_shape, h) => {
+    const here = looks.get(h)!;
+    expect(here.levelTexts).toEqual(["第 15 关", "第 15 关"]);
+    for (const [[plate, label], boxes] of [[LEVEL_PLATES[0], here.controls], [LEVEL_PLATES[1], here.playing]] as const) {
+      const box = boxes[plate];
+      expect(box.x >= 0 && box.x + box.width <= 720 && box.y >= 0 && box.y + box.height <= h, plate).toBe(true);
+      const others = Object.entries(boxes).filter(([k, b]) => k !== plate && k !== label && overlaps(box, b)).map(([k]) => k);
+      expect(others, plate).toEqual([]);
     }
   });
 

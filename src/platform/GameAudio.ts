@@ -14,6 +14,8 @@ export interface AudioOut {
   playMusic(path: string, loops: number, volume: number): void;
   stopMusic(): void;
   playSound(path: string, volume: number, loop: boolean): PlayingSound;
+  /** Fetches sounds ahead of their first play, where playing them needs their bytes. */
+  preload(paths: readonly string[]): void;
 }
 
 /** What was asked of the audio, for tests and pages without audio. */
@@ -34,6 +36,10 @@ export class SilentAudio implements AudioOut {
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
     this.calls.push(`sound ${path} ${volume} ${loop}`);
     return { stop: () => this.calls.push(`stop ${path}`) };
+  }
+
+  preload(paths: readonly string[]): void {
+    this.calls.push(`preload ${paths.length}`);
   }
 }
 
@@ -82,6 +88,11 @@ export class BabylonAudio implements AudioOut {
         sound?.dispose();
       },
     };
+  }
+
+  /** In the background: the first catch of a level must not wait for its file. */
+  preload(paths: readonly string[]): void {
+    loader.prefetch(paths);
   }
 
   private stopCurrentMusic(): void {

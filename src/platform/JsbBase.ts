@@ -71,6 +71,11 @@ export class JsbBase {
     return audioOut.playSound(path, volume, loop);
   }
 
+  /** Sound effects fetched ahead of their first play, where the engine plays them. */
+  preloadSounds(paths: readonly string[]): void {
+    audioOut.preload(paths);
+  }
+
   openVibrate(): void {}
 
   initNative(): void {}

@@ -10,6 +10,7 @@ import { AdvertType, JsbBase, storedBudget, type RewardHandler } from "./JsbBase
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
+import { releaseWhenEnded } from "./sdk/MiniGameAds";
 import {
   guardOppoQg,
   oppoAdUnit,
@@ -325,7 +326,9 @@ export class JsbOppoMiniGame extends JsbBase {
 
   override playSound(url: string, v = 0.5, isLoop = false): OppoAudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
-    return this.newPlayer(url, isLoop, v);
+    const p = this.newPlayer(url, isLoop, v);
+    if (!isLoop) releaseWhenEnded(p);
+    return p;
   }
 
   /** An SDK player that starts as soon as it can play. */

@@ -9,6 +9,7 @@ import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import {
   ignoreOutcome,
+  releaseWhenEnded,
   type AdError,
   type AudioPlayer,
   type BannerAd,
@@ -163,7 +164,9 @@ export class JsbQQMinniGame extends JsbBase {
   /** Full volume, once. Sound switched off in the settings plays nothing here too. */
   override playSound(url: string): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
-    return this.newPlayer(url);
+    const p = this.newPlayer(url);
+    releaseWhenEnded(p);
+    return p;
   }
 
   /** A player of a resource under the engine's base path that starts as soon as it can play. */

@@ -9,7 +9,7 @@ import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
-import { ignoreOutcome, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
+import { ignoreOutcome, releaseWhenEnded, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
 import { guardVivoAds, type VivoAds, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd } from "./sdk/VivoSdk";
 
 /** Shown when a rewarded video is asked for before one is ready. */
@@ -245,6 +245,7 @@ export class JsbVivoMiGame extends JsbBase {
   override playSound(url: string, v = 0.5, isLoop = false): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     const p = this.newPlayer(url, isLoop, v);
+    if (!isLoop) releaseWhenEnded(p);
     p.play();
     return p;
   }

@@ -84,7 +84,9 @@ const VIVO_AD_MEMBERS = membersOf<VivoBannerAd & VivoRewardedVideoAd & VivoInter
 const SHARED_AD_MEMBERS = membersOf<Omit<BannerAd & RewardedVideoAd, "style">>({
   load: true, show: true, hide: true, destroy: true, onLoad: true, onError: true, onClose: true, onResize: true,
 });
-const PLAYER_MEMBERS = membersOf<Omit<AudioPlayer, "src" | "loop" | "volume" | "autoplay">>({ play: true, pause: true, stop: true, onCanplay: true, offCanplay: true });
+const PLAYER_MEMBERS = membersOf<Omit<AudioPlayer, "src" | "loop" | "volume" | "autoplay">>({
+  play: true, pause: true, stop: true, onCanplay: true, offCanplay: true, onEnded: true, destroy: true,
+});
 
 /** A layer's members: of the SDK global, of the ads it makes, of the audio players it makes. */
 interface LayerMembers {

@@ -6,17 +6,19 @@ import { screenLayers } from "../../src/screens/ScreenLayers";
 import { JsbBase } from "../../src/platform/JsbBase";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
+import { colourMarks } from "../../src/level/render/ColourMarks";
 
-/** Centres of the three switches and of the close button in the 720 × 1280 frame (the dialog is open). */
+/** Centres of the four switches and of the close button in the 720 × 1280 frame (the dialog is open). */
 const AT = {
   sound: [477, 454],
   music: [477, 551],
   shock: [477, 648],
+  colour: [477, 745],
   close: [662.5, 319.5],
 } as const;
 
-type Switch = "sound" | "music" | "shock";
-const KEY: Record<Switch, string> = { sound: "sound", music: "music", shock: "vibrate" };
+type Switch = "sound" | "music" | "shock" | "colour";
+const KEY: Record<Switch, string> = { sound: "sound", music: "music", shock: "vibrate", colour: "colour_blind" };
 
 let w: ScreenWorld;
 
@@ -98,6 +100,26 @@ describe("the settings switches", () => {
     w.clock.advance(300);
     const again = new SetView();
     expect([shown(again, "sound"), shown(again, "music"), shown(again, "shock")]).toEqual([2, 1, 2]);
+  });
+});
+
+describe("the colour-blind switch", () => {
+  it("opens off for a fresh store; a click stores 1, shows on and turns the board's marks on, a second turns them off", () => {
+    const view = open();
+    expect([shown(view, "colour"), colourMarks.shown]).toEqual([2, false]);
+    tap(AT.colour);
+    expect([shown(view, "colour"), w.storage.getItem(KEY.colour), GameConst.FLAG_COLOUR_BLIND, colourMarks.shown]).toEqual([1, "1", 1, true]);
+    tap(AT.colour);
+    expect([shown(view, "colour"), w.storage.getItem(KEY.colour), colourMarks.shown]).toEqual([2, "2", false]);
+  });
+
+  it.each([
+    ["1", 1],
+    ["2", 2],
+    ["0", 0],
+  ])("a stored %s is read at start and shown as state %i; the other switches keep their own", (stored, index) => {
+    const view = open({ colour_blind: stored, sound: "2" });
+    expect([shown(view, "colour"), shown(view, "sound"), shown(view, "music")]).toEqual([index, 2, 1]);
   });
 });
 

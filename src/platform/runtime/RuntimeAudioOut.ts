@@ -36,6 +36,9 @@ export class RuntimeAudioOut implements AudioOut {
     };
   }
 
+  /** The runtime's players read their files themselves. */
+  preload(): void {}
+
   private player(path: string, volume: number, loop: boolean): RuntimeAudio {
     const a = this.rt.createAudio();
     a.src = loader.url(path);

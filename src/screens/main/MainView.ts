@@ -74,6 +74,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.initEvents();
     Resources.getLevelCount();
     this.board.loadSceneInfo();
+    this.hud.showLevel();
     this.update_ui();
     clock().once(SIGNIN_DELAY, this, () => this.openSignInIfDue());
   }
@@ -143,6 +144,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.get("main_view").isVisible = false;
     this.get("resource_view").isVisible = false;
     this.hud.clearProgress();
+    this.hud.showLevel();
     PlatformManager.Jsb.showBannder();
     this.closeMiniGame();
   }
@@ -224,6 +226,7 @@ export class MainView extends LayoutView implements MainScreen {
 
   show_main(): void {
     this.starting = false;
+    this.hud.showLevel();
     this.settle.show_main();
   }
 

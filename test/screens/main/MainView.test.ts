@@ -116,6 +116,25 @@ describe("steering touches", () => {
   });
 });
 
+describe("the level's label", () => {
+  it("shows the stored level on the menu and in play, the played one until the menu of the next", async () => {
+    w = await mainWorld({ level_count: "7" });
+    const labels = () => [text("text_level"), text("text_game_level")];
+    expect(labels()).toEqual(["第 7 关", "第 7 关"]);
+    w.startLevel();
+    // The win stores the next level while the level's own display is still up.
+    GameConst.level_count = 8;
+    w.clock.step(4);
+    expect(text("text_game_level")).toBe("第 7 关");
+    w.settle(10);
+    w.tap("btn_receive");
+    w.clock.advance(2500);
+    w.tap("btn_back");
+    w.clock.advance(frames(12, 36) + 20);
+    expect(labels()).toEqual(["第 8 关", "第 8 关"]);
+  });
+});
+
 describe("the diamond counter and the progress label", () => {
   it.each([
     [0, "0"],
