@@ -4,6 +4,7 @@ import { readStoredWhole } from "../core/LocalStore";
 import { PubUtils } from "../core/PubUtils";
 import type { StoreKey } from "../core/StoreKeys";
 import { BabylonAudio, type AudioOut, type PlayingSound } from "./GameAudio";
+import { VibrationGate } from "./VibrationGate";
 
 /** A rewarded video's one-shot result: 1 earned, 0 not. */
 export type RewardHandler = (state: number) => void;
@@ -37,6 +38,7 @@ export function setAudioOut(a: AudioOut): void {
  */
 export class JsbBase {
   static readonly MUSIC_VOLUME = 0.5;
+  private readonly vibration = new VibrationGate();
 
   init(): void {}
 
@@ -72,6 +74,11 @@ export class JsbBase {
   }
 
   openVibrate(): void {}
+
+  /** Whether a vibration of `lengthMs` may start: vibration is switched on and the last one has ended. */
+  protected mayVibrate(lengthMs: number): boolean {
+    return GameConst.FLAG_VIBRATE !== 2 && this.vibration.admit(lengthMs);
+  }
 
   initNative(): void {}
 

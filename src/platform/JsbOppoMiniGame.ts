@@ -10,6 +10,7 @@ import { AdvertType, JsbBase, storedBudget, type RewardHandler } from "./JsbBase
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
+import { VIBRATE_SHORT_MS } from "./VibrationGate";
 import {
   guardOppoQg,
   oppoAdUnit,
@@ -306,7 +307,7 @@ export class JsbOppoMiniGame extends JsbBase {
   }
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_SHORT_MS)) return;
     this.qg.vibrateShort({ fail: (e) => Log.info("oppo: vibration failed", e) });
   }
 

@@ -1,5 +1,4 @@
 import { clock } from "../core/GameClock";
-import { GameConst } from "../core/GameConst";
 import { Log } from "../core/Log";
 import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
@@ -7,6 +6,7 @@ import { PlatformSettings, type TouTiaoSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
+import { VIBRATE_LONG_MS } from "./VibrationGate";
 import { ignoreOutcome, type AdError, type BannerAd, type ResizeResult, type RewardedVideoAd, type VideoCloseResult } from "./sdk/MiniGameAds";
 import { guardTtSdk, type TtSdk } from "./sdk/TtSdk";
 
@@ -67,7 +67,7 @@ export class JsbTouTiao extends JsbBase {
   }
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_LONG_MS)) return;
     this.tt.vibrateLong({
       success: () => Log.info("toutiao: vibrated"),
       fail: (e) => Log.info("toutiao: vibration failed", e),

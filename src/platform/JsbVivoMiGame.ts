@@ -9,6 +9,7 @@ import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
+import { VIBRATE_LONG_MS } from "./VibrationGate";
 import { ignoreOutcome, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
 import { guardVivoAds, type VivoAds, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd } from "./sdk/VivoSdk";
 
@@ -228,7 +229,7 @@ export class JsbVivoMiGame extends JsbBase {
   // --- vibration and audio ---
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_LONG_MS)) return;
     this.qg.vibrateLong({ fail: (e) => Log.info("vivo: vibration failed", e) });
   }
 

@@ -278,6 +278,35 @@ describe("vibration with vibration on", () => {
   });
 });
 
+/** Request times (ms of game time) and, per vibration length, the requests that reach the phone. */
+const VIBRATION_REQUESTS = [0, 100, 399, 401, 500, 790, 802, 1300];
+const VIBRATIONS_LET_THROUGH: Record<number, number[]> = {
+  15: [0, 100, 399, 500, 790, 1300],
+  200: [0, 399, 790, 1300],
+  400: [0, 401, 802, 1300],
+};
+
+describe("vibration while one still runs", () => {
+  it.each([
+    ["the Android adapter", 200],
+    ["the Oppo adapter", 15],
+    ["the Vivo adapter", 400],
+    ["the TouTiao adapter", 400],
+  ] as const)("%s drops a request made within the %i ms of the vibration running", (name, length) => {
+    const subject = SUBJECTS.find(([n]) => n === name)![1]();
+    const vibrations = () => subject.calls().filter((c) => /vibrat/i.test(c)).length;
+    const through: number[] = [];
+    const start = s.clock.now;
+    for (const t of VIBRATION_REQUESTS) {
+      s.clock.advance(start + t - s.clock.now);
+      const before = vibrations();
+      subject.jsb.openVibrate();
+      if (vibrations() > before) through.push(t);
+    }
+    expect(through).toEqual(VIBRATIONS_LET_THROUGH[length]);
+  });
+});
+
 describe("a reward handler that throws", () => {
   it.each(SUBJECTS.slice(1))("%s keeps the exception out of the platform's callback and still answers the next video", async (_name, make) => {
     const subject = make();
