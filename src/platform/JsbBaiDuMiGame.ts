@@ -3,6 +3,7 @@ import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type BaiduSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type BannerAd, type RewardedVideoAd, type VideoCloseResult, type WindowInfo } from "./sdk/MiniGameAds";
@@ -93,12 +94,13 @@ export class JsbBaiDuMiGame extends JsbBase {
     ignoreOutcome(ad.load(), (e) => Log.info("baidu: video load failed", e));
   }
 
-  /** Nothing is shown, and nothing said, before a video has loaded; the handler waits. */
+  /** Nothing is shown before a video has loaded, and the player is told so, as when a show fails; the handler waits. */
   private showVideo(): void {
-    if (!this.isCachedVideo || !this.videoAd) return;
+    if (!this.isCachedVideo || !this.videoAd) return platformToast(NO_VIDEO);
     this.isCachedVideo = false;
     ignoreOutcome(this.videoAd.show(), (e) => {
       Log.info("baidu: video show failed", e);
+      platformToast(NO_VIDEO);
       this.videoRetry.schedule(RETRY, () => this.loadRewardVide());
     });
   }

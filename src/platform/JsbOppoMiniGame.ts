@@ -201,7 +201,7 @@ export class JsbOppoMiniGame extends JsbBase {
     this.excitationHandler.hold(handler);
     if (this.videoAd && this.isCachedVideo) {
       this.isCachedVideo = false;
-      logOutcome("video show", this.videoAd.show());
+      logOutcome("video show", this.videoAd.show(), () => platformToast(VIDEO_LOADING));
     } else {
       platformToast(VIDEO_LOADING);
     }
@@ -357,7 +357,11 @@ function release(ad: OppoInsertAd): void {
   ad.offShow();
 }
 
-/** Outcomes of shows and destroys are only logged: none changes what the adapter does next. */
-function logOutcome(what: string, req: OppoRequest): void {
-  if (req && typeof req.then === "function") req.then(undefined, (e: unknown) => Log.info(`oppo: ${what} failed`, e));
+/** Outcomes of shows and destroys are only logged (and a failed video show told): none changes what the adapter does next. */
+function logOutcome(what: string, req: OppoRequest, onFail?: () => void): void {
+  if (!req || typeof req.then !== "function") return;
+  req.then(undefined, (e: unknown) => {
+    Log.info(`oppo: ${what} failed`, e);
+    onFail?.();
+  });
 }

@@ -5,6 +5,7 @@ import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type QQSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import {
@@ -108,10 +109,20 @@ export class JsbQQMinniGame extends JsbBase {
     this.videoAd = ad;
   }
 
-  /** The show is asked for whether or not a video has loaded; a failed show says nothing and leaves the handler. */
+  /**
+   * The show is asked for whether or not a video has loaded; without a video, or when the show fails, the player is
+   * told, and the handler waits.
+   */
   private showVideo(handler: RewardHandler | undefined): void {
     this.isCachedVideo = false;
-    if (this.videoAd) ignoreOutcome(this.videoAd.show(), (e) => Log.info("qq: video show failed", e));
+    if (this.videoAd) {
+      ignoreOutcome(this.videoAd.show(), (e) => {
+        Log.info("qq: video show failed", e);
+        platformToast(NO_VIDEO);
+      });
+    } else {
+      platformToast(NO_VIDEO);
+    }
     this.excitationHandler.hold(handler);
   }
 

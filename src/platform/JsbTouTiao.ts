@@ -4,6 +4,7 @@ import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type TouTiaoSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import { VIBRATE_LONG_MS } from "./VibrationGate";
@@ -135,11 +136,13 @@ export class JsbTouTiao extends JsbBase {
     this.videoAd = ad;
   }
 
+  /** Without a video to show, or when the show fails, the player is told; the handler waits. */
   private showVideo(): void {
     const ad = this.videoAd;
-    if (!ad) return;
+    if (!ad) return platformToast(NO_VIDEO);
     ignoreOutcome(ad.show(), (e) => {
       Log.info("toutiao: video show failed", e);
+      platformToast(NO_VIDEO);
       this.videoRetry.schedule(RETRY, () => this.loadVideo());
     });
   }

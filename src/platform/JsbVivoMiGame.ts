@@ -160,7 +160,10 @@ export class JsbVivoMiGame extends JsbBase {
     }
     this.isCachedVideo = false;
     this.stopMusic();
-    ignoreOutcome(this.videoAd.show(), (e) => Log.info("vivo: video show failed", e));
+    ignoreOutcome(this.videoAd.show(), (e) => {
+      Log.info("vivo: video show failed", e);
+      platformToast(VIDEO_NOT_READY);
+    });
   }
 
   /** The music comes back after a video only while the player has it switched on. */

@@ -3,11 +3,12 @@ import { GameConst } from "../../src/core/GameConst";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
 import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
 import { JsbBase } from "../../src/platform/JsbBase";
-import { JsbOppoMiniGame } from "../../src/platform/JsbOppoMiniGame";
+import { JsbOppoMiniGame, VIDEO_LOADING } from "../../src/platform/JsbOppoMiniGame";
 import { JsbQQMinniGame } from "../../src/platform/JsbQQMinniGame";
 import { JsbTouTiao } from "../../src/platform/JsbTouTiao";
-import { JsbVivoMiGame } from "../../src/platform/JsbVivoMiGame";
+import { JsbVivoMiGame, VIDEO_NOT_READY } from "../../src/platform/JsbVivoMiGame";
 import { PlatformSettings } from "../../src/platform/PlatformSettings";
+import { NO_VIDEO, setPlatformToast } from "../../src/platform/PlatformToast";
 import { bindAndroidHost } from "../../src/platform/sdk/AndroidHost";
 import { FakeAndroidHost } from "../../src/platform/sdk/fake/FakeAndroidHost";
 import { FakeOppoQg } from "../../src/platform/sdk/fake/FakeOppoQg";
@@ -304,6 +305,39 @@ describe("vibration while one still runs", () => {
       if (vibrations() > before) through.push(t);
     }
     expect(through).toEqual(VIBRATIONS_LET_THROUGH[length]);
+  });
+});
+
+/** What each mini-game adapter tells a player who asks for a video it cannot show. */
+const NO_VIDEO_TOASTS: Record<string, string> = {
+  "the Oppo adapter": VIDEO_LOADING,
+  "the Vivo adapter": VIDEO_NOT_READY,
+  "the TouTiao adapter": NO_VIDEO,
+  "the QQ adapter": NO_VIDEO,
+  "the Baidu adapter": NO_VIDEO,
+};
+
+describe("a rewarded video that cannot be shown", () => {
+  const ask = async (subject: SdkSubject): Promise<{ toasts: string[]; got: number[] }> => {
+    const toasts: string[] = [];
+    const got: number[] = [];
+    setPlatformToast((t) => toasts.push(t));
+    subject.jsb.openAdvert(5, (v) => got.push(v));
+    s.clock.advance(100);
+    await settlePromises();
+    return { toasts, got };
+  };
+
+  it.each(SDK_SUBJECTS)("%s tells the player when no video has been made yet", async (name, make) => {
+    expect(await ask(make())).toEqual({ toasts: [NO_VIDEO_TOASTS[name]], got: [] });
+  });
+
+  it.each(SDK_SUBJECTS)("%s tells the player when the show of a loaded video fails", async (name, make) => {
+    const subject = make();
+    subject.core.ads.defaults.rewardedVideo.show = "error";
+    startUp(subject.jsb);
+    const { toasts } = await ask(subject);
+    expect(toasts).toEqual([NO_VIDEO_TOASTS[name]]);
   });
 });
 
