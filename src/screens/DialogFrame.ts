@@ -16,6 +16,11 @@ const DIM_ALPHA = 0.8;
 const SETTLE_MS = 10;
 const OPEN_MS = 200;
 const CLOSE_MS = 200;
+/**
+ * A dialog just opened takes no tap on its content for this long (ms of game time): the second tap of a double
+ * tap, or a finger still coming down on the button that opened it, lands on the dimmer and does nothing.
+ */
+export const TAP_GUARD_MS = 300;
 
 /** The opening's pending start, per dialog, so that a close can call it off. */
 const pendingOpen = new WeakMap<LayoutView, object>();
@@ -26,6 +31,7 @@ const pendingOpen = new WeakMap<LayoutView, object>();
  */
 export function openDialog(dialog: LayoutView): void {
   dialog.root.alpha = 0.1;
+  guardTaps(dialog);
   const owner = {};
   pendingOpen.set(dialog, owner);
   clock().once(SETTLE_MS, owner, () => {
@@ -46,6 +52,14 @@ export function openDialog(dialog: LayoutView): void {
     const full = designScale(h);
     clock().tween(box, { scaleX: full, scaleY: full }, OPEN_MS, { ease: Easing.backOut });
   });
+}
+
+/** The content takes no tap for the guard's time; the dimmer, which takes every touch on the screen, takes them. */
+function guardTaps(dialog: LayoutView): void {
+  const box = dialog.find(CONTENT_BOX);
+  if (!box?.isEnabled) return;
+  box.isEnabled = false;
+  clock().once(TAP_GUARD_MS, dialog, () => (box.isEnabled = true));
 }
 
 /** Plays the closing animation and destroys the dialog at its end, which runs the dialog's destroy hook. */

@@ -12,8 +12,8 @@ import type { LayoutImage } from "../../src/screens/LayoutImage";
 import { screenWorld, type ScreenWorld } from "./screenWorld";
 import { localTime, signinRows, skinRows } from "./tables";
 
-/** The dialog's opening: 10 ms settling, then 200 ms of animation. */
-export const OPENED_MS = 250;
+/** The dialog's opening: 10 ms settling, then 200 ms of animation; its content takes taps from 300 ms on. */
+export const OPENED_MS = 300;
 export const CLOSED_MS = 250;
 
 export interface DialogWorld extends ScreenWorld {
