@@ -90,6 +90,8 @@ export class MainView extends LayoutView implements MainScreen {
       const v = this.get<Container>(name);
       centreInDesignFrame(v, [...v.children], h);
     }
+    // The ad card and the promotion grid stand in the victory view's frame, between its title and its buttons.
+    centreInDesignFrame(this.root, [this.get("native_view")], h);
     // The tutorial's hands, arrows, captions and ring point at the board; the progress bar stays at the top.
     const game = this.get<Container>("game_view");
     centreInDesignFrame(game, ["guide", "guide_1", "guide_2"].map((n) => this.get(n)), h);
@@ -117,6 +119,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.onClick("btn_receive_triple", () => this.settle.watchVideo_end());
     this.onClick("btn_xyb", () => this.settle.show_native());
     this.onClick("btn_back", () => this.settle.playHideBlack());
+    this.onClick("btn_look", () => this.settle.lookAtAd());
     this.anim("victory_ani_1").onComplete(() => this.settle.playVictory());
     this.anim("reward_ani_1").onComplete(() => this.settle.playReward());
     this.anim("hide_black").onComplete(() => this.show_main());
