@@ -68,6 +68,16 @@ export class JsbBase {
     audioOut.stopMusic();
   }
 
+  /** The game went into the background: the music holds where it is. */
+  pauseMusic(): void {
+    audioOut.pauseMusic();
+  }
+
+  /** The game is back: the music held goes on (the caller checks the music flag). */
+  resumeMusic(): void {
+    audioOut.resumeMusic();
+  }
+
   playSound(path: string, volume = 0.5, loop = false): PlayingSound | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     return audioOut.playSound(path, volume, loop);

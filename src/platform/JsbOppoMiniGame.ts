@@ -324,6 +324,14 @@ export class JsbOppoMiniGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   override playSound(url: string, v = 0.5, isLoop = false): OppoAudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     return this.newPlayer(url, isLoop, v);

@@ -171,6 +171,14 @@ export class JsbQQMinniGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   /** Full volume, once. Sound switched off in the settings plays nothing here too. */
   override playSound(url: string): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;

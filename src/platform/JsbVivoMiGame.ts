@@ -246,6 +246,14 @@ export class JsbVivoMiGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   override playSound(url: string, v = 0.5, isLoop = false): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     const p = this.newPlayer(url, isLoop, v);

@@ -308,6 +308,21 @@ describe("vibration while one still runs", () => {
   });
 });
 
+describe("the music while the game is away", () => {
+  it.each(SDK_SUBJECTS)("%s holds the music where it is and goes on with it, on one player", (_name, make) => {
+    const subject = make();
+    subject.jsb.playMusic("res/music/bgm.mp3");
+    s.clock.advance(100);
+    subject.jsb.pauseMusic();
+    const players = subject.core.audioPlayers;
+    const away = players.map((p) => p.paused);
+    subject.jsb.resumeMusic();
+    // TouTiao and Baidu play music through the game's own audio, as the default adapter does.
+    const own = players.length > 0;
+    expect(own ? [away, players.map((p) => p.paused)] : s.audio.calls.slice(-2)).toEqual(own ? [[true], [false]] : ["pause music", "resume music"]);
+  });
+});
+
 /** What each mini-game adapter tells a player who asks for a video it cannot show. */
 const NO_VIDEO_TOASTS: Record<string, string> = {
   "the Oppo adapter": VIDEO_LOADING,

@@ -6,7 +6,7 @@ import type { FromWorker, SimPlatform, SimSnapshot, SimTouch, ToWorker } from ".
 declare global {
   interface Window {
     /** What the simulated runtime reported: errors from the worker, the latest probe snapshot. */
-    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined };
+    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined; background(hidden: boolean): void };
   }
 }
 
@@ -15,11 +15,11 @@ const platform = (query.get("platform") ?? "oppo") as SimPlatform;
 const packageUrl = new URL(query.get("package") ?? `/pkg/${platform}-test/`, location.href).href;
 const phone = document.getElementById("phone")!;
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
-const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined };
-window.__sim = sim;
-
 const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
 const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+// `background(true)`: the person leaves the game for the home screen; `background(false)`: back to it.
+const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined, background: (hidden) => send({ type: "background", hidden }) };
+window.__sim = sim;
 const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }));
 
 worker.onmessage = (e: MessageEvent<FromWorker>) => {

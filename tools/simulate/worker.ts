@@ -162,6 +162,7 @@ natives.listen("message", (e: MessageEvent<ToWorker>) => {
     const event = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: natives.now() };
     for (const cb of runtime.touch[m.kind]) cb(event);
   } else if (m.type === "ad") core?.ads.ads.find((a) => a.kind === m.kind && a.id === m.id)?.dismiss(m.isEnded);
+  else if (m.type === "background" && runtime) for (const cb of runtime.background[m.hidden ? "hide" : "show"]) cb();
 });
 
 // Uncaught errors of the game reach the page, where the tests read them.
