@@ -1,6 +1,7 @@
 import { GameConst, type Flag } from "../core/GameConst";
 import { gameManager } from "../level/GameManager";
 import { DialogBase } from "./DialogBase";
+import { PrivacyView } from "./PrivacyView";
 import type { StateStack } from "./StateStack";
 import { registerScaleListener } from "./TouchBinding";
 
@@ -29,6 +30,7 @@ export class SetView extends DialogBase {
     this.onClick("stack_music", () => this.onMusicClick());
     this.onClick("stack_sound", () => this.onSoundClick());
     this.onClick("stack_shock", () => this.onVibrateClick());
+    this.onClick("btn_privacy", () => this.openPrivacy());
     registerScaleListener(this.get("btn_close"), this, () => this.doClose(), CLOSE_SCALE, true);
     this.fitWindow();
     this.stack("stack_sound").selectedIndex = GameConst.FLAG_SOUND;
@@ -53,6 +55,11 @@ export class SetView extends DialogBase {
     if (this.closing) return;
     GameConst.ResetFlagVibrate(nextFlag(GameConst.FLAG_VIBRATE));
     this.stack("stack_shock").selectedIndex = GameConst.FLAG_VIBRATE;
+  }
+
+  /** The user agreement and privacy policy, over the settings. */
+  openPrivacy(): void {
+    if (!this.closing) new PrivacyView().show();
   }
 
   /** Music on or off by the new flag; a failing audio call is only logged and the dialog stays usable. */
