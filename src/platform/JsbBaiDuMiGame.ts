@@ -1,4 +1,5 @@
 import { Log } from "../core/Log";
+import { BannerPlace } from "./BannerSpace";
 import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type BaiduSettings } from "./PlatformSettings";
@@ -40,6 +41,8 @@ export class JsbBaiDuMiGame extends JsbBase {
   videoAd: RewardedVideoAd | undefined;
   readonly excitationHandler = new RewardSlot();
   isCachedVideo = false;
+  /** Where the shown banner stands, for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace(BANNER_HEIGHT_PER_WIDTH);
   private readonly videoRetry: RetryTimer;
   private readonly bannerRetry: RetryTimer;
   private readonly swan: SwanSdk;
@@ -114,6 +117,7 @@ export class JsbBaiDuMiGame extends JsbBase {
       ignoreOutcome(held.destroy(), () => {});
       this.bannerAd = undefined;
     }
+    this.bannerPlace.replaced();
     const win = sizeOrFallback(this.system_info);
     const ad = this.swan.createBannerAd({
       adUnitId: this.settings.banner_id,
@@ -122,13 +126,18 @@ export class JsbBaiDuMiGame extends JsbBase {
     });
     ad.style.height = win.width * BANNER_HEIGHT_PER_WIDTH;
     ad.onLoad(() => {
-      if (ad === this.bannerAd) ignoreOutcome(ad.show(), (e) => Log.info("baidu: banner show failed", e));
+      if (ad === this.bannerAd) this.bannerPlace.show(ad, win, "baidu", () => this.bannerAd);
     });
-    ad.onResize((res) => Log.info("baidu: banner resized", res));
+    // Only logged and learnt: the banner stays where its style put it.
+    ad.onResize((res) => {
+      Log.info("baidu: banner resized", res);
+      if (ad === this.bannerAd) this.bannerPlace.resized(res);
+    });
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       if (!isIn(e, BANNER_RETRIED)) return Log.info("baidu: banner error", e);
       ignoreOutcome(ad.destroy(), () => {});
+      this.bannerPlace.gone();
       this.bannerAd = undefined;
       this.bannerRetry.schedule(RETRY, () => this.openBannerView());
     });

@@ -6,6 +6,8 @@ import { Log } from "../core/Log";
 import { PubUtils, readStoredNumber } from "../core/PubUtils";
 import type { StoreKey } from "../core/StoreKeys";
 import { wallClock } from "../core/WallClock";
+import { BannerPlace } from "./BannerSpace";
+import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, storedBudget, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
@@ -63,6 +65,8 @@ export class JsbOppoMiniGame extends JsbBase {
   VoideErrCount = 0;
   InsertErrCount = 0;
   readonly ErrZCount = 3;
+  /** Where the shown banner stands (no style: the SDK centres it at the bottom edge), for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace();
   private readonly nativeListeners = { load: (r: OppoNativeLoadResult) => this.onNativeLoad(r), error: (e: unknown) => this.onNativeError(e) };
   private readonly qg: OppoQg;
 
@@ -118,10 +122,19 @@ export class JsbOppoMiniGame extends JsbBase {
     if (storedBudget("bannerCount") === 0) return;
     if (this.bannerAd) return;
     const ad = this.qg.createBannerAd(oppoAdUnit(this.settings.BannerId));
-    ad.onShow(() => (this.BannerErrCount = 0));
+    const win = sizeOrFallback(this.qg.getSystemInfoSync());
+    this.bannerPlace.replaced();
+    ad.onShow(() => {
+      this.BannerErrCount = 0;
+      if (ad === this.bannerAd) this.bannerPlace.shows(() => undefined, win);
+    });
+    ad.onResize((res) => {
+      if (ad === this.bannerAd) this.bannerPlace.resized(res);
+    });
     ad.onHide(() => this.onBannerHidden(ad));
     const onError = (e: unknown): void => {
       Log.warn("oppo: banner error", e);
+      if (ad === this.bannerAd) this.bannerPlace.gone();
       this.BannerErrCount++;
       this.is_auto_close_banner = true;
       ad.offError(onError);
@@ -138,7 +151,10 @@ export class JsbOppoMiniGame extends JsbBase {
   private onBannerHidden(ad: OppoBannerAd): void {
     if (this.is_auto_close_banner) takeOne("bannerCount");
     // A late hide of a banner already let go must not forget the one that replaced it.
-    if (this.bannerAd === ad) this.bannerAd = undefined;
+    if (this.bannerAd === ad) {
+      this.bannerAd = undefined;
+      this.bannerPlace.gone();
+    }
     this.is_auto_close_banner = true;
   }
 
@@ -156,6 +172,7 @@ export class JsbOppoMiniGame extends JsbBase {
       this.is_auto_close_banner = true;
     }
     this.bannerAd = undefined;
+    this.bannerPlace.gone();
   }
 
   // --- rewarded video ---

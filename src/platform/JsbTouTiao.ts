@@ -1,5 +1,6 @@
 import { clock } from "../core/GameClock";
 import { Log } from "../core/Log";
+import { BannerPlace } from "./BannerSpace";
 import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type TouTiaoSettings } from "./PlatformSettings";
@@ -16,6 +17,8 @@ const RETRY = 60_000;
 const BANNER_WIDTH = 200;
 /** Gap between a resized banner and the bottom edge. */
 const RESIZED_MARGIN = 20;
+/** TouTiao's banners are 16 : 9. */
+const BANNER_RATIO = 9 / 16;
 
 /**
  * The adapter of the TouTiao mini-game: a banner centred at the bottom edge, shown while a level is played, one
@@ -32,6 +35,8 @@ export class JsbTouTiao extends JsbBase {
   windowWidth: number | undefined;
   windowHeight: number | undefined;
   readonly excitationHandler = new RewardSlot();
+  /** Where the shown banner stands, for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace(BANNER_RATIO);
   private readonly videoRetry: RetryTimer;
   private readonly tt: TtSdk;
 
@@ -60,11 +65,13 @@ export class JsbTouTiao extends JsbBase {
   }
 
   override showBannder(): void {
-    if (this.bannerAd) ignoreOutcome(this.bannerAd.show(), (e) => Log.info("toutiao: banner show failed", e));
+    const ad = this.bannerAd;
+    if (ad) this.bannerPlace.show(ad, { width: this.windowWidth ?? 0, height: this.windowHeight ?? 0 }, "toutiao", () => this.bannerAd);
   }
 
   override hideBannder(): void {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.hide(), (e) => Log.info("toutiao: banner hide failed", e));
+    this.bannerPlace.gone();
   }
 
   override openVibrate(): void {
@@ -80,6 +87,7 @@ export class JsbTouTiao extends JsbBase {
   openBanner(): void {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.destroy(), () => {});
     this.bannerAd = undefined;
+    this.bannerPlace.replaced();
     if (this.BannerErrCount >= this.ErrZCount) return;
     const win = sizeOrFallback(this.tt.getSystemInfoSync());
     this.windowWidth = win.width;
@@ -90,16 +98,20 @@ export class JsbTouTiao extends JsbBase {
       style: { width: w, top: win.height - (w * 9) / 16, left: (win.width - w) / 2 },
     });
     ad.onResize((res: ResizeResult | undefined) => {
-      if (ad !== this.bannerAd || !isSize(res?.width) || res.width === w) return;
-      w = res.width;
-      ad.style.left = (win.width - res.width) / 2;
-      // A resize without a height keeps the 16:9 proportion.
-      ad.style.top = win.height - ((isSize(res.height) ? res.height : (res.width * 9) / 16) + RESIZED_MARGIN);
+      if (ad !== this.bannerAd || !isSize(res?.width)) return;
+      if (res.width !== w) {
+        w = res.width;
+        ad.style.left = (win.width - res.width) / 2;
+        // A resize without a height keeps the 16:9 proportion.
+        ad.style.top = win.height - ((isSize(res.height) ? res.height : res.width * BANNER_RATIO) + RESIZED_MARGIN);
+      }
+      this.bannerPlace.resized(res);
     });
     ad.onLoad(() => Log.info("toutiao: banner loaded"));
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       Log.warn("toutiao: banner error", e);
+      this.bannerPlace.gone();
       this.BannerErrCount++;
       clock().once(RETRY, this, () => this.openBanner());
     });

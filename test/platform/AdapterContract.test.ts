@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../src/core/GameConst";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
 import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
+import { bannerSpace } from "../../src/platform/BannerSpace";
 import { JsbBase } from "../../src/platform/JsbBase";
 import { JsbOppoMiniGame, VIDEO_LOADING } from "../../src/platform/JsbOppoMiniGame";
 import { JsbQQMinniGame } from "../../src/platform/JsbQQMinniGame";
@@ -77,7 +78,7 @@ const membersOf = <T>(members: Record<keyof T, true>): string[] => Object.keys(m
 /** The members of the ad objects and audio players each layer describes. */
 const OPPO_AD_MEMBERS = membersOf<OppoBannerAd & OppoRewardedVideoAd & OppoInsertAd & OppoNativeAd>({
   load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, offLoad: true,
-  onError: true, offError: true, onShow: true, offShow: true, onHide: true, offHide: true, onClose: true, offClose: true,
+  onError: true, offError: true, onShow: true, offShow: true, onHide: true, offHide: true, onClose: true, offClose: true, onResize: true,
 });
 const VIVO_AD_MEMBERS = membersOf<VivoBannerAd & VivoRewardedVideoAd & VivoInterstitialAd & VivoNativeAd>({
   load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, onError: true, onClose: true, offClose: true,
@@ -103,7 +104,7 @@ const SDK_SUBJECTS: [string, () => SdkSubject, LayerMembers][] = [
     {
       sdk: membersOf<OppoQg>({
         initAdService: true, createBannerAd: true, createRewardedVideoAd: true, createInsertAd: true, createNativeAd: true,
-        createInnerAudioContext: true, vibrateShort: true, getSystemInfo: true, navigateToMiniGame: true,
+        createInnerAudioContext: true, vibrateShort: true, getSystemInfo: true, getSystemInfoSync: true, navigateToMiniGame: true,
       }),
       ads: OPPO_AD_MEMBERS,
       players: PLAYER_MEMBERS,
@@ -115,6 +116,7 @@ const SDK_SUBJECTS: [string, () => SdkSubject, LayerMembers][] = [
     {
       sdk: membersOf<VivoAds>({
         createBannerAd: true, createRewardedVideoAd: true, createInterstitialAd: true, createNativeAd: true, createInnerAudioContext: true, vibrateLong: true,
+        getSystemInfoSync: true,
       }),
       ads: VIVO_AD_MEMBERS,
       players: PLAYER_MEMBERS,
@@ -305,6 +307,55 @@ describe("vibration while one still runs", () => {
       if (vibrations() > before) through.push(t);
     }
     expect(through).toEqual(VIBRATIONS_LET_THROUGH[length]);
+  });
+});
+
+describe("the banner's box, which the screens keep clear of", () => {
+  /** Start-up, the banner asked for as the game does, and the time it takes to come. */
+  function bannerUp(subject: SdkSubject): void {
+    subject.core.ads.realBanners = true;
+    startUp(subject.jsb);
+    subject.jsb.openAdvert(2);
+    subject.jsb.showBannder();
+    s.clock.advance(3000);
+  }
+
+  it.each(SDK_SUBJECTS)("%s tells where its banner shows as the platform draws it, in the game's units", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    await settlePromises();
+    const drawn = subject.core.ads.latest("banner")!.box()!;
+    // The fake's window is 360 wide: the game's 720 units are twice its own.
+    const k = 720 / subject.core.ads.window.width;
+    expect(bannerSpace.current).toEqual({ left: drawn.left * k, top: drawn.top * k, width: drawn.width * k, height: drawn.height * k });
+  });
+
+  it.each([
+    ["the Oppo adapter", { left: 0, top: 1167.5, width: 720, height: 112.5 }],
+    ["the Vivo adapter", { left: 0, top: 1167.5, width: 720, height: 112.5 }],
+    ["the TouTiao adapter", { left: 160, top: 1055, width: 400, height: 225 }],
+    ["the QQ adapter", { left: 60, top: 1070, width: 600, height: 210 }],
+    // Its style puts it just below the visible area, and nothing moves it.
+    ["the Baidu adapter", { left: 0, top: 1280, width: 720, height: 120 }],
+  ])("%s on a 360 × 640 window: the banner at %j", async (name, box) => {
+    const subject = SDK_SUBJECTS.find(([n]) => n === name)![1]();
+    bannerUp(subject);
+    await settlePromises();
+    expect(bannerSpace.current).toEqual(box);
+  });
+
+  it.each(SDK_SUBJECTS.filter(([n]) => /Oppo|TouTiao/.test(n)))("%s: the game's own hide takes the banner away", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    subject.jsb.hideBannder();
+    expect(bannerSpace.current).toBeUndefined();
+  });
+
+  it.each(SDK_SUBJECTS.filter(([n]) => /Oppo|Vivo/.test(n)))("%s: a banner the player closes is no longer kept clear of", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    subject.core.ads.latest("banner")!.dismiss();
+    expect(bannerSpace.current).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { GameConst } from "../../src/core/GameConst";
 import { GameManager, gameManager } from "../../src/level/GameManager";
+import { bannerSpace } from "../../src/platform/BannerSpace";
 import { posManager } from "../../src/level/PosManager";
 import { sceneManager } from "../../src/level/SceneManager";
 import { SkinTrial, skinTrial } from "../../src/progression/SkinTrial";
@@ -18,5 +19,6 @@ export function resetGame(): void {
   Object.assign(skinTrial, new SkinTrial());
   Object.assign(miniGameManager, new MiniGameManager());
   posManager.clearAdsorb();
+  bannerSpace.clear();
   Object.assign(sceneManager, { mainView: undefined, views: undefined, isMouseDown: false });
 }
