@@ -36,8 +36,8 @@ const WATCHED: GlobalEventName[] = ["CHANGE_BODY_SKIN", "READY_START_GAME"];
  * A headless screen with the tables loaded and the store holding `store` when the game started, so the managers
  * read it as a restart would.
  */
-export async function dialogWorld(store: Record<string, string> = {}, skins: SkinRow[] = skinRows()): Promise<DialogWorld> {
-  const w = await screenWorld();
+export async function dialogWorld(store: Record<string, string> = {}, skins: SkinRow[] = skinRows(), height = 1280): Promise<DialogWorld> {
+  const w = await screenWorld(height);
   const today = fixedWallClock(localTime(2024, 3, 15, 10));
   setWallClock(today);
   for (const [k, v] of Object.entries(store)) w.storage.data.set(k, v);

@@ -12,6 +12,8 @@ import { screenLayers } from "../../../src/screens/ScreenLayers";
 import type { ProgressBar } from "../../../src/screens/ProgressBar";
 import { PlatformType } from "../../../src/platform/PlatformType";
 import { drawnBox, layOutNow } from "../../../src/boot/ControlBox";
+import { bannerSpace } from "../../../src/platform/BannerSpace";
+import { BANNER_GAP } from "../../../src/screens/BannerFit";
 import { localTime } from "../../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
@@ -360,6 +362,41 @@ describe("the victory view and its ad card", () => {
     w.tap("btn_back");
     w.clock.advance(1000);
     expect(w.board.resets).toBe(1);
+  });
+});
+
+describe("the main screen with a banner showing", () => {
+  /** Banners as the platforms place them on a 360-wide window, in the game's units: left, width, height. */
+  const BANNERS = [
+    ["a 6.4 : 1 banner across the width", 0, 720, 112.5],
+    ["a 16 : 9 banner 400 wide, 20 above the bottom", 160, 400, 245],
+    ["a 600 × 210 banner", 60, 600, 210],
+  ] as const;
+  const cases = [960, 1280, 1600].flatMap((h) => BANNERS.map(([n, left, width, height]) => [h, n, left, width, height] as const));
+
+  it.each(cases)("720 × %i with %s: menu, reward and victory buttons clear of it, below the top bar", async (height, _n, left, width, bottomBand) => {
+    w = await mainWorld({}, { height });
+    const banner = { left, top: height - bottomBand, width, height: bottomBand };
+    bannerSpace.showAt(banner, { width: 720, height });
+    const bad: string[] = [];
+    const look = (names: string[]) => {
+      layOutNow(w.view.root.host!);
+      for (const n of names) {
+        const b = drawnBox(w.view.get(n));
+        if (b.top + b.height > banner.top - BANNER_GAP + 1 && b.left + b.width > banner.left && b.left < banner.left + banner.width) bad.push(n);
+        if (b.top < 88 - 1) bad.push(`${n} under the top bar`);
+      }
+    };
+    look(["btn_start_double", "btn_start", "btn_skin", "btn_signin"]);
+    w.startLevel();
+    w.settle(40);
+    eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "ad7" }] });
+    w.clock.advance(1000);
+    look(["btn_receive_triple", "btn_receive", "reward_title"]);
+    w.tap("btn_receive");
+    w.clock.advance(2500 + frames(20, 48) + 1000);
+    look(["btn_look", "btn_back", "victory_title"]);
+    expect(bad).toEqual([]);
   });
 });
 
