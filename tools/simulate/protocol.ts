@@ -24,6 +24,8 @@ export type ToWorker =
 export interface ShownAd {
   id: number;
   kind: string;
+  /** Where a banner stands on the window, in the window's logical units, as its platform places it. */
+  box?: { left: number; top: number; width: number; height: number };
 }
 
 /** One ad's own key among all shown: its kind and its number. */

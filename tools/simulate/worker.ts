@@ -68,7 +68,7 @@ function workerHost(packageUrl: string): RuntimeHost & { now(): number } {
 }
 
 function snapshot(): SimSnapshot | undefined {
-  const shown = (core?.ads.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
+  const shown = (core?.ads.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind, box: a.box() }));
   const calls = core?.record.calls.map((c) => `${c.target}.${c.method}`) ?? [];
   const g = scope.__game as GameProbe | undefined;
   // Until the screen layers exist the probe has nothing to show; the ads are drawn all the same.
