@@ -27,6 +27,7 @@ const BAR_LENGTH = 540;
 const NOTICE_LINE = 32;
 /** Between the notices and the bottom edge. */
 const NOTICE_GAP = 16;
+const NOTICE_LINE_SPACING = "6px";
 
 /** A notice on at most two lines: broken after the sentence end nearest its middle, when it is long. */
 export function noticeLines(text: string): string {
@@ -46,7 +47,9 @@ export class LoadingView extends LayoutView {
     // Start-up builds this screen before GameConst.init has measured the window; measure it now.
     GameConst.computeWindowHeight();
     super("LoadingViewUI");
-    this.get<TextBlock>("label_health").text = noticeLines(notices.healthAdvice);
+    const health = this.get<TextBlock>("label_health");
+    health.text = noticeLines(notices.healthAdvice);
+    health.lineSpacing = NOTICE_LINE_SPACING;
     this.get<TextBlock>("label_age").text = notices.ageRating;
     this.placeNotices();
     eventDis.addEvntListener(GlobalEvent.LOADING_OPEN, this, (flag) => this.showLoading(flag === true));
