@@ -1,8 +1,8 @@
+import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
-import type { Container } from "@babylonjs/gui/2D/controls/container";
 import { bannerFit, rowsOf, takesTaps } from "./BannerFit";
 import { placeFrame, type FrameFit } from "./DesignFrame";
 import type { LayoutView } from "./LayoutView";
