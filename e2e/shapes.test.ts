@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type GamePage } from "./support/browser";
+import { FingerPlayer } from "./support/player";
+import { routeShortLevel } from "./support/shortLevel";
 
 type Box = { x: number; y: number; width: number; height: number };
 interface Look {
@@ -192,4 +194,39 @@ describe("every phone shape shows the board whole and the menu where it is at 16
     const allowed = new Set(againstTop(overlappingPairs(looks.get(1280)!.playing)));
     expect(againstTop(overlappingPairs(looks.get(h)!.playing)).filter((p) => !allowed.has(p))).toEqual([]);
   });
+});
+
+describe("the victory view on every phone shape, on the web", () => {
+  it.each(SHAPES)("%s (720 × %i): the title, then the back button alone and centred, inside the screen; no empty ad card", async (shape, height) => {
+    const g = await openGame("?test=1", played(), { height, beforeLoad: (p) => routeShortLevel(p) });
+    try {
+      const p = g.page;
+      const controls = () => p.evaluate(() => window.__game!.controls());
+      await p.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
+      await p.waitForTimeout(500);
+      const start = (await controls())["MainViewUI/btn_start"];
+      await p.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/guide"], undefined, { timeout: 30000 });
+      const cdp = await g.context.newCDPSession(p);
+      await FingerPlayer.onPage(p, cdp, 1, height).play(240000);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/btn_receive"], undefined, { timeout: 30000 });
+      await p.waitForTimeout(1200);
+      const receive = (await controls())["MainViewUI/btn_receive"];
+      await p.touchscreen.tap(receive.x + receive.width / 2, receive.y + receive.height / 2);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/btn_back"], undefined, { timeout: 30000 });
+      await p.waitForTimeout(1500);
+      await p.screenshot({ path: `/tmp/victory-web-${shape.replace(/[: ]/g, "")}.png` });
+      const c = await controls();
+      const [title, back] = [c["MainViewUI/victory_title"], c["MainViewUI/btn_back"]];
+      expect({
+        shown: ["btn_xyb", "btn_look", "btn_back", "img_bg", "img_frame"].filter((n) => c[`MainViewUI/${n}`]),
+        backCentred: Math.abs(back.x + back.width / 2 - 360) < NEAR,
+        titleAbove: title.y + title.height < back.y,
+        inside: title.y >= 0 && back.y + back.height <= height,
+      }).toEqual({ shown: ["btn_back"], backCentred: true, titleAbove: true, inside: true });
+      expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }, 300000);
 });

@@ -20,6 +20,7 @@ import { installFakeHost } from "./FakeHostHook";
 import { levelFailures } from "./LevelFailures";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
+import { GameBackground } from "../platform/GameBackground";
 
 /** The page's own picture of the loading screen fades out over the engine's, now drawn in its place. */
 function handOverFirstPicture(): void {
@@ -55,5 +56,7 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
   openSampleWhenReady(location.search);
   const frames = new TimerWake(clock(), systemWakeHost);
+  const background = new GameBackground(frames);
+  document.addEventListener("visibilitychange", () => (document.hidden ? background.hide() : background.show()));
   engine.runRenderLoop(() => frames.frame(engine.getDeltaTime()));
 }

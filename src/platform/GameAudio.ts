@@ -13,6 +13,9 @@ export interface AudioOut {
   /** Plays `path` `loops` times; 0 loops for ever. Replaces the music playing. */
   playMusic(path: string, loops: number, volume: number): void;
   stopMusic(): void;
+  /** Holds the music where it is (the game went into the background), and goes on from there. */
+  pauseMusic(): void;
+  resumeMusic(): void;
   playSound(path: string, volume: number, loop: boolean): PlayingSound;
   /** Fetches sounds ahead of their first play, where playing them needs their bytes. */
   preload(paths: readonly string[]): void;
@@ -31,6 +34,14 @@ export class SilentAudio implements AudioOut {
   stopMusic(): void {
     this.music = undefined;
     this.calls.push("stop music");
+  }
+
+  pauseMusic(): void {
+    this.calls.push("pause music");
+  }
+
+  resumeMusic(): void {
+    this.calls.push("resume music");
   }
 
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
@@ -53,6 +64,8 @@ export class BabylonAudio implements AudioOut {
   private music: StaticSound | undefined;
   /** Bumped on every music change, so a sound still decoding after a newer request is dropped. */
   private musicTicket = 0;
+  /** Music decoded while the game is in the background waits for it to come back. */
+  private musicPaused = false;
 
   playMusic(path: string, loops: number, volume: number): void {
     const ticket = ++this.musicTicket;
@@ -63,12 +76,23 @@ export class BabylonAudio implements AudioOut {
       let left = loops;
       if (loops > 0) s.onEndedObservable.add(() => (--left > 0 ? s.play() : undefined));
       s.play();
+      if (this.musicPaused) s.pause();
     });
   }
 
   stopMusic(): void {
     this.musicTicket++;
     this.stopCurrentMusic();
+  }
+
+  pauseMusic(): void {
+    this.musicPaused = true;
+    this.music?.pause();
+  }
+
+  resumeMusic(): void {
+    this.musicPaused = false;
+    this.music?.resume();
   }
 
   playSound(path: string, volume: number, loop: boolean): PlayingSound {

@@ -3,6 +3,7 @@ import { gameManager } from "../level/GameManager";
 import { colourMarks } from "../level/render/ColourMarks";
 import { soundEffects } from "../platform/SoundEffects";
 import { DialogBase } from "./DialogBase";
+import { PrivacyView } from "./PrivacyView";
 import type { StateStack } from "./StateStack";
 import { registerScaleListener } from "./TouchBinding";
 
@@ -32,6 +33,7 @@ export class SetView extends DialogBase {
     this.onClick("stack_sound", () => this.onSoundClick());
     this.onClick("stack_shock", () => this.onVibrateClick());
     this.onClick("stack_colour", () => this.onColourBlindClick());
+    this.onClick("btn_privacy", () => this.openPrivacy());
     registerScaleListener(this.get("btn_close"), this, () => this.doClose(), CLOSE_SCALE, true);
     this.fitWindow();
     this.stack("stack_sound").selectedIndex = GameConst.FLAG_SOUND;
@@ -65,6 +67,11 @@ export class SetView extends DialogBase {
     GameConst.ResetFlagColourBlind(nextFlag(GameConst.FLAG_COLOUR_BLIND));
     this.stack("stack_colour").selectedIndex = GameConst.FLAG_COLOUR_BLIND;
     colourMarks.show(GameConst.FLAG_COLOUR_BLIND === 1);
+  }
+
+  /** The user agreement and privacy policy, over the settings. */
+  openPrivacy(): void {
+    if (!this.closing) new PrivacyView().show();
   }
 
   /** Music on or off by the new flag; a failing audio call is only logged and the dialog stays usable. */

@@ -1,5 +1,6 @@
 import { GameConst } from "../../src/core/GameConst";
 import { GameManager, gameManager } from "../../src/level/GameManager";
+import { bannerSpace } from "../../src/platform/BannerSpace";
 import { posManager } from "../../src/level/PosManager";
 import { sceneManager } from "../../src/level/SceneManager";
 import { SkinTrial, skinTrial } from "../../src/progression/SkinTrial";
@@ -23,5 +24,6 @@ export function resetGame(): void {
   soundEffects.reset();
   colourMarks.clearBoard();
   colourMarks.show(false);
+  bannerSpace.clear();
   Object.assign(sceneManager, { mainView: undefined, views: undefined, isMouseDown: false });
 }

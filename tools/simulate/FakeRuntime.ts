@@ -34,6 +34,8 @@ export const ENTRY: Record<MiniPlatform, string> = { oppo: "main.js", vivo: "gam
  */
 export class FakeRuntime {
   readonly touch: Record<"start" | "move" | "end" | "cancel", TouchCb[]> = { start: [], move: [], end: [], cancel: [] };
+  /** The background callbacks the package registered: the game goes away ("hide") and comes back ("show"). */
+  readonly background: Record<"hide" | "show", (() => void)[]> = { hide: [], show: [] };
   readonly storage = new Map<string, string>();
   /** Subpackage roots declared by the manifest, and those loaded. */
   private declared = new Map<string, string>();
@@ -72,6 +74,8 @@ export class FakeRuntime {
       onTouchMove: (cb: TouchCb) => this.touch.move.push(cb),
       onTouchEnd: (cb: TouchCb) => this.touch.end.push(cb),
       onTouchCancel: (cb: TouchCb) => this.touch.cancel.push(cb),
+      onHide: (cb: () => void) => this.background.hide.push(cb),
+      onShow: (cb: () => void) => this.background.show.push(cb),
       getFileSystemManager: () => ({ readFile: (o: { filePath: string; encoding?: string } & Callbacks<{ data: ArrayBuffer | string }>) => this.readFile(o) }),
       request: (o: RequestOptions) => this.request(o),
       loadSubpackage: (o: { name: string } & Callbacks<unknown>) => this.loadSubpackage(o),

@@ -24,6 +24,14 @@ export class RuntimeAudioOut implements AudioOut {
     this.music = undefined;
   }
 
+  pauseMusic(): void {
+    this.music?.pause();
+  }
+
+  resumeMusic(): void {
+    this.music?.play();
+  }
+
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
     const a = this.player(path, volume, loop);
     if (!loop) a.onEnded(() => a.destroy());
