@@ -82,7 +82,16 @@ async function adRun(platform: string, shape: string): Promise<void> {
   const screen = SHAPES[shape];
   const name = `${platform}-${shape.replace(":", "x")}`;
   const page = await openSimulated(sim, platform, { guide_state: "2" }, { screen }, (c) => routeShortLevel(c));
-  const d = new SimDevice(page, screen, name);
+  try {
+    await walkThrough(new SimDevice(page, screen, name), platform);
+  } finally {
+    // A failed run lets go of its phone too, so the next ones do not share the machine with it.
+    await page.context().close();
+  }
+}
+
+async function walkThrough(d: SimDevice, platform: string): Promise<void> {
+  const { page, name } = d;
   const under: string[] = [];
   const check = async (screenName: keyof typeof TAPPABLE) => under.push(...(await d.underBanner(TAPPABLE[screenName])).map((k) => `${screenName}: ${k}`));
   const close = (key: string) => {
@@ -111,7 +120,8 @@ async function adRun(platform: string, shape: string): Promise<void> {
   await d.tapAt(sx, sy);
   await page.waitForTimeout(120);
   await d.tapAt(sx, sy);
-  await d.settled("OnTrialViewUI/btn_trial");
+  // The offer's video button breathes without end; its close button keeps still once the dialog has sprung open.
+  await d.settled("OnTrialViewUI/btn_close");
   expect([await d.calls("rewardedVideo.show"), (await d.snapshot()).ads.filter((a) => a.kind === "rewardedVideo")]).toEqual([0, []]);
   await check("trial");
   await close("OnTrialViewUI/btn_close");
@@ -151,7 +161,6 @@ async function adRun(platform: string, shape: string): Promise<void> {
   }
   const { errors, snapshot } = await simState(page);
   expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing }).toEqual({ name, under: [], besideCard: 0, onCard: withAd ? 1 : 0, errors: [], missing: [] });
-  await page.context().close();
 }
 
 describe("each platform's package in the simulated runtime", () => {
@@ -227,7 +236,12 @@ describe("each platform's package in the simulated runtime", () => {
   it.each(AD_RUNS)(
     "%s at %s: no control of the sign-in, the shop, the trial offer, the settlement or the victory view under the banner; a double tap on start opens the offer and starts no video; a tap beside the ad card reports no click, one on it reports one",
     async (platform, shapes) => {
-      for (const pair of [shapes.slice(0, 2), shapes.slice(2)]) await Promise.all(pair.map((shape) => adRun(platform, shape)));
+      for (const pair of [shapes.slice(0, 2), shapes.slice(2)]) {
+        // Both phones of a pair run to their end before the next pair or test starts, whichever of them fails.
+        const runs = await Promise.allSettled(pair.map((shape) => adRun(platform, shape)));
+        const failed = runs.find((r): r is PromiseRejectedResult => r.status === "rejected");
+        if (failed) throw failed.reason;
+      }
     },
     600000,
   );
