@@ -34,4 +34,32 @@ describe("the loading screen in Chromium", () => {
     expect((await control(page, "progress", "loading"))!.value).toBe(1);
     expect(g.errors).toEqual([]);
   });
+
+  it("shows the page's own loading picture while the script is held, and hands over only once the loading screen's picture is in, start-up going on meanwhile", async () => {
+    await g?.close();
+    const held = new Map<string, Route>();
+    g = await openGame("?test=1", {}, {
+      beforeLoad: (page) =>
+        Promise.all([
+          page.route(/\/assets\/WebGame-[^/]*\.js$/, (route) => void held.set("script", route)),
+          page.route(/\/res\/atlas\/load\.[^/]*\.png$/, (route) => void held.set("picture", route)),
+        ]),
+    });
+    const { page } = g;
+    await page.waitForFunction(() => !!document.getElementById("first"), undefined, { timeout: 30000 });
+    const own = () => page.evaluate(() => document.getElementById("first")?.innerText.replace(/\s/g, "") ?? null);
+    expect(await own()).toBe("磁吸滚滚球");
+    await expect.poll(() => held.has("script"), { timeout: 30000 }).toBe(true);
+    await held.get("script")!.continue();
+    // Start-up goes on, but without its picture the loading screen is not drawn, and the page keeps its own.
+    await expect.poll(() => held.has("picture"), { timeout: 60000 }).toBe(true);
+    await page.waitForFunction(() => window.__game?.stages.includes("onLoadJson"), undefined, { timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const drawn = () => page.evaluate(() => [window.__game?.find("logo", "loading")?.shown, performance.getEntriesByName("loadingScreen").length]);
+    expect([await drawn(), await own()]).toEqual([[false, 0], "磁吸滚滚球"]);
+    await held.get("picture")!.continue();
+    await page.waitForFunction(() => performance.getEntriesByName("loadingScreen").length > 0, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => !document.getElementById("first"), undefined, { timeout: 5000 });
+    expect(g.errors).toEqual([]);
+  });
 });

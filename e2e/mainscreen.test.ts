@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
 import { openGame, type GamePage } from "./support/browser";
 import { FingerPlayer } from "./support/player";
@@ -160,4 +161,48 @@ describe("the main screen in Chromium", () => {
     expect(await views()).toEqual(["MainViewUI"]);
     expect(g.errors).toEqual([]);
   });
+
+  it("turns the colour-blind mode on over the menu's board, keeps it over a reload, and marks the board in play", async () => {
+    g = await openGame("?test=1", { last_signin_timer: String(Date.now()), signin_cumulative_count: "1", level_count: "5", guide_state: "2", on_trial_today: String(Date.now()) });
+    await inState("waiting");
+    await settled("MainViewUI/btn_start");
+    // The cubes of level 5 between the logo and the buttons, under the menu.
+    const board = { x: 200, y: 330, width: 320, height: 250 };
+    const marks = () => probe(() => window.__game!.colourMarks);
+    const before = await boardPixels(board);
+    expect(await marks()).toEqual({ cubes: false, badges: 0 });
+
+    await tap("MainViewUI/btn_set");
+    await settled("SetViewUI/stack_colour");
+    expect((await control("SetViewUI/stack_colour"))?.state).toBe(2);
+    await tap("SetViewUI/stack_colour");
+    expect([await probe(() => localStorage.getItem("colour_blind")), (await control("SetViewUI/stack_colour"))?.state]).toEqual(["1", 1]);
+    await tap("SetViewUI/btn_close");
+    await until("the settings to close", async () => !(await views()).includes("SetViewUI"));
+    expect(await marks()).toEqual({ cubes: true, badges: 4 });
+    await page().waitForTimeout(300);
+    expect(pixelChange(before, await boardPixels(board))).toBeGreaterThan(0.02);
+
+    await page().reload();
+    await inState("waiting");
+    await settled("MainViewUI/btn_start");
+    expect(await marks()).toEqual({ cubes: true, badges: 4 });
+    await tap("MainViewUI/btn_start");
+    await until("the level's display", async () => !!(await control("MainViewUI/text_game_level")));
+    await shot("colour-blind-play");
+    expect(await marks()).toEqual({ cubes: true, badges: 4 });
+    expect(g.errors).toEqual([]);
+  });
 });
+
+/** The page's pixels in a box, RGB. */
+async function boardPixels(clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  return sharp(await page().screenshot({ clip })).removeAlpha().raw().toBuffer();
+}
+
+/** How much two pictures of the same box differ, 0 to 1: the mean of the channels' differences. */
+function pixelChange(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i]! - b[i]!);
+  return sum / (a.length * 255);
+}

@@ -1,11 +1,10 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startPromoServer, type PromoServer } from "../tools/promo/PromoServer";
 import { openGame, type GamePage } from "./support/browser";
 import { boxAfterTwoFrames, stillness } from "./support/stillness";
 import { buildOppo, type OppoBuild } from "./support/oppoBuild";
 import { FingerPlayer } from "./support/player";
+import { routeShortLevel } from "./support/shortLevel";
 
 /**
  * The Oppo build in Chromium, with the fake Oppo SDK in the page and the loopback promotion server: the promotion
@@ -83,15 +82,6 @@ const inState = (state: string) => until(`state ${state}`, () => page().evaluate
 const PLAYER_ID = "0e2e0e2e-0000-4000-8000-000000000e2e";
 const SETTLED_PLAYER = () => ({ last_signin_timer: String(Date.now()), signin_cumulative_count: "1", guide_state: "2", uuid: PLAYER_ID });
 
-/** Level 1 with only the eight cubes nearest the ball, so that a finger wins it in a few seconds. */
-async function shortLevel(p: GamePage["page"]): Promise<void> {
-  const level = JSON.parse(readFileSync(join(import.meta.dirname, "../res/json/level_1.json"), "utf8"));
-  const ball = level.player.pos;
-  const near = (c: { pos: { x: number; z: number } }) => Math.hypot(c.pos.x - ball.x, c.pos.z - ball.z);
-  level.cubes = [...level.cubes].sort((a, b) => near(a) - near(b)).slice(0, 8);
-  await p.route(/level_1\.json/, (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(level) }));
-}
-
 describe("the Oppo build's cross-promotion in Chromium", () => {
   it("slides the panel out and back by touch; a tap on a game sends one report and asks to open that game", async () => {
     g = await openGame("?test=1", SETTLED_PLAYER(), { url: oppo.url, beforeLoad: (p) => p.addInitScript({ content: oppo.fakeSdk }) });
@@ -141,7 +131,7 @@ describe("the Oppo build's cross-promotion in Chromium", () => {
       url: oppo.url,
       beforeLoad: async (p) => {
         await p.addInitScript({ content: oppo.fakeSdk });
-        await shortLevel(p);
+        await routeShortLevel(p);
       },
     });
     await inState("waiting");

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type GamePage } from "./support/browser";
+import { FingerPlayer } from "./support/player";
+import { routeShortLevel } from "./support/shortLevel";
 
 type Box = { x: number; y: number; width: number; height: number };
 interface Look {
@@ -9,6 +11,8 @@ interface Look {
   controls: Record<string, Box>;
   /** The controls of a level just started (the start guide and the progress bar at the top), as `controls`. */
   playing: Record<string, Box>;
+  /** The level's label on the menu and in play. */
+  levelTexts: (string | undefined)[];
 }
 
 /** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer. */
@@ -35,7 +39,12 @@ const PLAY_AREA = [
   [4.7, 7],
 ] as const;
 /** The in-level controls that stay at the top; the others (the guide) follow the board. */
-const IN_PLAY_TOP = ["MainViewUI/progress", "MainViewUI/text_progress"];
+const IN_PLAY_TOP = ["MainViewUI/progress", "MainViewUI/text_progress", "MainViewUI/game_level_plate", "MainViewUI/text_game_level"];
+/** The level's plates and their labels, on the menu and in play. */
+const LEVEL_PLATES = [
+  ["MainViewUI/level_plate", "MainViewUI/text_level"],
+  ["MainViewUI/game_level_plate", "MainViewUI/text_game_level"],
+] as const;
 /** The start guide's arrows slide sideways in a loop: only their height is held. */
 const SLIDING = ["MainViewUI/guide_left", "MainViewUI/guide_right"];
 /** Logical units a control may be off its expected place (rounding of drawn boxes). */
@@ -73,10 +82,11 @@ async function look(height: number): Promise<Look> {
     await g.page.touchscreen.tap((start.x + start.width / 2) * k, (start.y + start.height / 2) * k);
     await g.page.waitForFunction(() => !!window.__game?.controls()["MainViewUI/guide_caption"], undefined, { timeout: 30000 });
     await g.page.waitForTimeout(500);
-    const playing = ownBoxes(await g.page.evaluate(() => window.__game!.controls()));
+    const inPlay = await g.page.evaluate(() => window.__game!.controls());
+    const playing = ownBoxes(inPlay);
     if (SHOT) await g.page.screenshot({ path: `/tmp/shapes-guide-${height}.png` });
     expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
-    return { corners: raw.corners, controls, playing };
+    return { corners: raw.corners, controls, playing, levelTexts: [raw.controls[LEVEL_PLATES[0][1]]?.text, inPlay[LEVEL_PLATES[1][1]]?.text] };
   } finally {
     await g.close();
   }
@@ -167,10 +177,56 @@ describe("every phone shape shows the board whole and the menu where it is at 16
     }
   });
 
+  it.each(SHAPES)("%s (720 × %i): the stored level, 15, on the menu and in play, on screen and clear of every other control", (_shape, h) => {
+    const here = looks.get(h)!;
+    expect(here.levelTexts).toEqual(["第 15 关", "第 15 关"]);
+    for (const [[plate, label], boxes] of [[LEVEL_PLATES[0], here.controls], [LEVEL_PLATES[1], here.playing]] as const) {
+      const box = boxes[plate];
+      expect(box.x >= 0 && box.x + box.width <= 720 && box.y >= 0 && box.y + box.height <= h, plate).toBe(true);
+      const others = Object.entries(boxes).filter(([k, b]) => k !== plate && k !== label && overlaps(box, b)).map(([k]) => k);
+      expect(others, plate).toEqual([]);
+    }
+  });
+
   it.each(SHAPES)("%s (720 × %i): no in-level control overlaps one at the top that it does not overlap at 16:9", (_shape, h) => {
     // Between the guide's own parts the overlaps change with the arrows' sliding; against the top they must not.
     const againstTop = (pairs: Set<string>) => [...pairs].filter((p) => IN_PLAY_TOP.some((t) => p.includes(t)) && !IN_PLAY_TOP.every((t) => p.includes(t)));
     const allowed = new Set(againstTop(overlappingPairs(looks.get(1280)!.playing)));
     expect(againstTop(overlappingPairs(looks.get(h)!.playing)).filter((p) => !allowed.has(p))).toEqual([]);
   });
+});
+
+describe("the victory view on every phone shape, on the web", () => {
+  it.each(SHAPES)("%s (720 × %i): the title, then the back button alone and centred, inside the screen; no empty ad card", async (shape, height) => {
+    const g = await openGame("?test=1", played(), { height, beforeLoad: (p) => routeShortLevel(p) });
+    try {
+      const p = g.page;
+      const controls = () => p.evaluate(() => window.__game!.controls());
+      await p.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
+      await p.waitForTimeout(500);
+      const start = (await controls())["MainViewUI/btn_start"];
+      await p.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/guide"], undefined, { timeout: 30000 });
+      const cdp = await g.context.newCDPSession(p);
+      await FingerPlayer.onPage(p, cdp, 1, height).play(240000);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/btn_receive"], undefined, { timeout: 30000 });
+      await p.waitForTimeout(1200);
+      const receive = (await controls())["MainViewUI/btn_receive"];
+      await p.touchscreen.tap(receive.x + receive.width / 2, receive.y + receive.height / 2);
+      await p.waitForFunction(() => !!window.__game?.controls()["MainViewUI/btn_back"], undefined, { timeout: 30000 });
+      await p.waitForTimeout(1500);
+      await p.screenshot({ path: `/tmp/victory-web-${shape.replace(/[: ]/g, "")}.png` });
+      const c = await controls();
+      const [title, back] = [c["MainViewUI/victory_title"], c["MainViewUI/btn_back"]];
+      expect({
+        shown: ["btn_xyb", "btn_look", "btn_back", "img_bg", "img_frame"].filter((n) => c[`MainViewUI/${n}`]),
+        backCentred: Math.abs(back.x + back.width / 2 - 360) < NEAR,
+        titleAbove: title.y + title.height < back.y,
+        inside: title.y >= 0 && back.y + back.height <= height,
+      }).toEqual({ shown: ["btn_back"], backCentred: true, titleAbove: true, inside: true });
+      expect(g.errors.filter((e) => !e.includes("audio"))).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }, 300000);
 });

@@ -4,6 +4,8 @@ import { FingerPlayer } from "./support/player";
 import { stillness } from "./support/stillness";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { routeShortLevel } from "./support/shortLevel";
+import { SimDevice } from "./support/simDevice";
 import { consoleOf, openSimulated, simState, startSimulator, type Simulator } from "./support/simulator";
 import type { ProbeRect } from "../src/boot/GameProbe";
 
@@ -52,8 +54,114 @@ async function tapBreathing(page: Page, key: string): Promise<void> {
   await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Ends the finger's play once enough cubes are in. */
-class EnoughDelivered extends Error {}
+/** The phone shapes, as simulated windows: logical size and pixels per unit. */
+const SHAPES: Record<string, string> = { "16:9": "360x640@2", "19.5:9": "360x780@2", "20:9": "360x800@2", "4:3": "480x640@1.5" };
+/** The platforms with banners, each on the shapes it is tried at. */
+const AD_RUNS: [string, string[]][] = [
+  ["oppo", ["16:9", "20:9", "19.5:9", "4:3"]],
+  ["vivo", ["16:9", "20:9"]],
+  ["tt", ["16:9", "20:9"]],
+];
+/** Every control a player may tap on each screen, by probe key. */
+const TAPPABLE = {
+  signin: ["SigninViewUI/btn_receive", "SigninViewUI/btn_double", "SigninViewUI/btn_close"],
+  shop: ["SkinViewUI/list_skin", "SkinViewUI/btn_close"],
+  trial: ["OnTrialViewUI/btn_trial_0", "OnTrialViewUI/btn_trial_1", "OnTrialViewUI/btn_trial", "OnTrialViewUI/box_today", "OnTrialViewUI/btn_close"],
+  settlement: ["MainViewUI/btn_receive", "MainViewUI/btn_receive_triple"],
+  victory: ["MainViewUI/btn_xyb", "MainViewUI/btn_look", "MainViewUI/btn_back", "MainViewUI/list_push_eash", "MainViewUI/img_bg"],
+};
+/** Oppo and Vivo show their banner 10 s after start-up, on the main menu already; TouTiao from the level on. */
+const MENU_BANNER = ["oppo", "vivo"];
+
+/**
+ * A new player on one platform and shape, through the sign-in, the shop, a double tap on start, the trial offer, a
+ * short level, the settlement and the victory view, checking at each screen that nothing to tap lies under the
+ * banner; then taps beside and on the ad card. Screenshots of the victory view go to /tmp.
+ */
+async function adRun(platform: string, shape: string): Promise<void> {
+  const screen = SHAPES[shape];
+  const name = `${platform}-${shape.replace(":", "x")}`;
+  const page = await openSimulated(sim, platform, { guide_state: "2" }, { screen }, (c) => routeShortLevel(c));
+  try {
+    await walkThrough(new SimDevice(page, screen, name), platform);
+  } finally {
+    // A failed run lets go of its phone too, so the next ones do not share the machine with it.
+    await page.context().close();
+  }
+}
+
+async function walkThrough(d: SimDevice, platform: string): Promise<void> {
+  const { page, name } = d;
+  const under: string[] = [];
+  const check = async (screenName: keyof typeof TAPPABLE) => under.push(...(await d.underBanner(TAPPABLE[screenName])).map((k) => `${screenName}: ${k}`));
+  const close = (key: string) => {
+    const view = key.split("/")[0];
+    return d.tapUntil(key, `${view} to close`, (s) => !s.views.includes(view));
+  };
+  const shown = (key: string) => (s: { controls: Record<string, unknown> }) => key in s.controls;
+
+  await d.settled("SigninViewUI/btn_receive");
+  if (MENU_BANNER.includes(platform)) {
+    await d.until("the banner", (s) => d.banner(s), 30000);
+    await d.settled("SigninViewUI/btn_receive");
+  }
+  await check("signin");
+  await page.screenshot({ path: `/tmp/banner-${name}-signin.png` });
+  await close("SigninViewUI/btn_close");
+
+  await d.tapUntil("MainViewUI/btn_skin", "the shop", shown("SkinViewUI/btn_close"));
+  await d.settled("SkinViewUI/btn_close");
+  await check("shop");
+  await close("SkinViewUI/btn_close");
+
+  // Two quick taps on start: the first opens the offer, the second lands on it while it springs open.
+  const start = await d.settled("MainViewUI/btn_start");
+  const [sx, sy] = [start.x + start.width / 2, start.y + start.height / 2];
+  await d.tapAt(sx, sy);
+  await page.waitForTimeout(120);
+  await d.tapAt(sx, sy);
+  // The offer's video button breathes without end; its close button keeps still once the dialog has sprung open.
+  await d.settled("OnTrialViewUI/btn_close");
+  expect([await d.calls("rewardedVideo.show"), (await d.snapshot()).ads.filter((a) => a.kind === "rewardedVideo")]).toEqual([0, []]);
+  await check("trial");
+  await close("OnTrialViewUI/btn_close");
+  await d.settled("MainViewUI/guide");
+
+  await (await d.finger()).play(240000);
+  await d.settled("MainViewUI/btn_receive");
+  await check("settlement");
+  await d.tapUntil("MainViewUI/btn_receive", "the payout", (s) => !("MainViewUI/btn_receive" in s.controls));
+  if (platform === "oppo") {
+    await d.settled("MainViewUI/list_push_eash");
+    await d.settled("MainViewUI/btn_xyb");
+    await check("victory");
+    // The page shows the worker's frames as they are drawn, a little after the game has moved on.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `/tmp/victory-${name}-grid.png` });
+    await d.tapUntil("MainViewUI/btn_xyb", "the card", shown("MainViewUI/btn_back"));
+  }
+  const withAd = platform !== "tt";
+  await d.settled("MainViewUI/btn_back");
+  if (withAd) await d.settled("MainViewUI/img_bg");
+  await page.waitForTimeout(1000);
+  await check("victory");
+  await page.screenshot({ path: `/tmp/victory-${name}.png` });
+
+  // A tap on an empty part of the screen (under the top bar, which takes no touch) is no click on the ad.
+  const clicks = await d.calls("native.reportAdClick");
+  await d.tapAt(d.phone.width / 2, d.phone.height * 0.04);
+  await page.waitForTimeout(300);
+  const besideCard = (await d.calls("native.reportAdClick")) - clicks;
+  let onCard = 0;
+  if (withAd) {
+    const card = await d.settled("MainViewUI/img_bg");
+    await d.tapAt(card.x + card.width / 2, card.y + card.height / 2);
+    await d.until("the click report", (s) => s.calls.filter((c) => c === "native.reportAdClick").length > clicks, 10000);
+    onCard = (await d.calls("native.reportAdClick")) - clicks;
+  }
+  const { errors, snapshot } = await simState(page);
+  expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing }).toEqual({ name, under: [], besideCard: 0, onCard: withAd ? 1 : 0, errors: [], missing: [] });
+}
 
 describe("each platform's package in the simulated runtime", () => {
   it("leaves the runtime layer out of the web build", () => {
@@ -79,14 +187,7 @@ describe("each platform's package in the simulated runtime", () => {
       await settled(page, "MainViewUI/guide");
       const cdp = await page.context().newCDPSession(page);
       const finger = FingerPlayer.onPage(page, cdp, 1, 1280);
-      await finger
-        .play(240000, async (v) => {
-          if (v.delivered >= DELIVERED) throw new EnoughDelivered();
-        })
-        .catch((e: unknown) => {
-          if (!(e instanceof EnoughDelivered)) throw e;
-        });
-      await finger.lift();
+      await finger.play(240000, undefined, DELIVERED);
       const after = await simState(page);
       await page.screenshot({ path: `/tmp/simulated-${platform}-play.png` });
       expect(after.snapshot?.state).toBe("playing");
@@ -130,6 +231,19 @@ describe("each platform's package in the simulated runtime", () => {
       await page.context().close();
     },
     300000,
+  );
+
+  it.each(AD_RUNS)(
+    "%s at %s: no control of the sign-in, the shop, the trial offer, the settlement or the victory view under the banner; a double tap on start opens the offer and starts no video; a tap beside the ad card reports no click, one on it reports one",
+    async (platform, shapes) => {
+      for (const pair of [shapes.slice(0, 2), shapes.slice(2)]) {
+        // Both phones of a pair run to their end before the next pair or test starts, whichever of them fails.
+        const runs = await Promise.allSettled(pair.map((shape) => adRun(platform, shape)));
+        const failed = runs.find((r): r is PromiseRejectedResult => r.status === "rejected");
+        if (failed) throw failed.reason;
+      }
+    },
+    600000,
   );
 
   it("baidu without WebAssembly: the screen says the game cannot start, instead of a silent hang", async () => {

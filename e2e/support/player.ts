@@ -94,13 +94,13 @@ export class FingerPlayer {
     return new FingerPlayer(pageSurface(page, cdp, k), height);
   }
 
-  /** Plays until every cube is delivered; `onLook` sees each look at the board. */
-  async play(limitMs: number, onLook: (v: BoardView) => Promise<void> = async () => {}): Promise<void> {
+  /** Plays until every cube is delivered, or until `cubes` are; `onLook` sees each look at the board. */
+  async play(limitMs: number, onLook: (v: BoardView) => Promise<void> = async () => {}, cubes = Infinity): Promise<void> {
     const end = this.surface.now() + limitMs;
     for (;;) {
       const v = await this.surface.look();
       await onLook(v);
-      if (v.total > 0 && v.delivered >= v.total) break;
+      if ((v.total > 0 && v.delivered >= v.total) || v.delivered >= cubes) break;
       if (this.surface.now() > end) throw new Error(`level not won in time: ${v.delivered} of ${v.total} delivered`);
       const goal = this.goal(v);
       if (goal) await this.steer(v.ball.screen, goal.screen, goal.left);

@@ -1,7 +1,7 @@
 import { execSync } from "node:child_process";
 import type { Server } from "node:http";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { buildPlatformPackage } from "../../tools/pack/build";
 import { buildSimulator } from "../../tools/simulate/buildSimulator";
 import { serveSimulator } from "../../tools/simulate/server";
@@ -48,13 +48,30 @@ const closeServer = (s: Server) => new Promise<void>((r) => s.close(() => r()));
 /** Console lines of each simulated page, the worker's among them. */
 export const consoleOf = new WeakMap<Page, string[]>();
 
+/** A simulated phone's window (`screen` of `openSimulated`): its size in logical units and pixels per unit. */
+export function phoneScreen(text = "720x1280@1"): { width: number; height: number; pixelRatio: number } {
+  const [size, ratio] = text.split("@");
+  const [width, height] = size.split("x").map(Number);
+  return { width, height, pixelRatio: Number(ratio) };
+}
+
 /**
- * One simulated device: a 720 × 1280 touch page running the platform's test package in the worker. `extra` goes
- * into the page's query: `without` (globals or SDK members the device lacks, comma-separated), `platformVersion`,
- * `package` (another folder under /pkg/), and the rest is the launch query.
+ * One simulated device: a touch page running the platform's test package in the worker, 720 × 1280 unless `screen`
+ * says otherwise. `extra` goes into the page's query: `screen` (the window, as "360x800@2"), `without` (globals or
+ * SDK members the device lacks, comma-separated), `platformVersion`, `package` (another folder under /pkg/), and the
+ * rest is the launch query. `beforeLoad` runs on the device's context before the page loads (routes).
  */
-export async function openSimulated(sim: Simulator, platform: string, storage: Record<string, string>, extra: Record<string, string> = {}): Promise<Page> {
-  const context = await sim.browser.newContext({ viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+export async function openSimulated(
+  sim: Simulator,
+  platform: string,
+  storage: Record<string, string>,
+  extra: Record<string, string> = {},
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Page> {
+  const phone = phoneScreen(extra.screen);
+  const viewport = { width: phone.width * phone.pixelRatio, height: phone.height * phone.pixelRatio };
+  const context = await sim.browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   consoleOf.set(page, lines);

@@ -97,6 +97,8 @@ export interface GameProbe {
   readonly warmUpMs: number;
   /** Draw calls of the last rendered frame. */
   readonly drawCalls: number;
+  /** The colour-blind marks the board shows: on the cubes, and the storage balls' badges. */
+  readonly colourMarks: { cubes: boolean; badges: number };
   /** Length of the last frame, ms of game time. */
   readonly frameMs: number;
   /** Game time since start-up, ms: what the game's own waits count. */

@@ -8,6 +8,7 @@ import { Log } from "../core/Log";
 import { loader, ResourceError } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { wallClock } from "../core/WallClock";
+import { world } from "../core/GameWorld";
 import { createWorld, drawSparingly, enableWorldPhysics } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
 import { freezeWhileWaiting } from "../level/render/StillBoard";
@@ -15,10 +16,12 @@ import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
 import { sceneManager } from "../level/SceneManager";
+import { picturePages } from "../screens/PicturePages";
 import { screenLayers } from "../screens/ScreenLayers";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { AdvertType } from "../platform/JsbBase";
+import { soundEffects } from "../platform/SoundEffects";
 import { installDialogOpeners } from "./DialogOpeners";
 import { GameConfig } from "./GameConfig";
 
@@ -35,6 +38,8 @@ export interface MainOptions {
 
 /** Main screen delay after the prefabs (ms); Vivo needs longer. */
 const MAIN_DELAY = { default: 1, vivo: 1000 } as const;
+/** The sound effects are fetched this long after the first board is up (ms). */
+const SOUNDS_AFTER_BOARD = 1000;
 /** Extra wait before the Vivo splash ad (ms). */
 const VIVO_SPLASH_DELAY = 3000;
 
@@ -53,6 +58,11 @@ export class Main {
   private resolveWaiting!: () => void;
   /** Resolves when the first board is up, ready to play. */
   readonly waiting = new Promise<void>((r) => (this.resolveWaiting = r));
+  /** High-resolution wall time of the first frame drawn with the loading screen, its pictures in, ms. */
+  loadingAt: number | undefined;
+  private resolveLoading!: () => void;
+  /** Resolves when the loading screen has been drawn with its pictures (the page may let go of its own picture). */
+  readonly loadingShown = new Promise<void>((r) => (this.resolveLoading = r));
   /** Resolves when the world has its physics. */
   private readonly physics: Promise<void>;
 
@@ -71,6 +81,8 @@ export class Main {
     this.physics = Promise.resolve(opts.havok).then((h) => enableWorldPhysics(w.scene, h));
     // Reported by the stage that waits for it; not an unhandled rejection before then.
     this.physics.catch(() => {});
+    // The sound effects a second after the first board is up: their files never wait in line with start-up's.
+    void this.waiting.then(() => clock().once(SOUNDS_AFTER_BOARD, this, () => soundEffects.preload()));
     this.debugShown = GameConfig.debug || opts.query?.debug === "true";
     // The diagnostic tools load only when asked for, so they cost a release build nothing.
     if (this.debugShown) void import("./DebugOverlay").then((d) => d.showDiagnostics(w.engine, w.scene));
@@ -107,6 +119,7 @@ export class Main {
     miniGameManager.loadMiConfig();
     screenLayers.initLayer();
     sceneManager.initLoadView();
+    this.showLoadingWhole();
     GameConst.gameState = GameState.loading;
     const progress = gameManager.createProgressHandler();
     eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
@@ -142,6 +155,22 @@ export class Main {
       else splash();
     });
     this.resolveStarted();
+  }
+
+  /**
+   * The loading screen's layer is drawn only once its atlas's picture is in, so that its first frame shows its
+   * pictures, never an empty screen; start-up goes on meanwhile. `loadingShown` follows the first frame drawn then.
+   */
+  private showLoadingWhole(): void {
+    const layer = screenLayers.layer("loading");
+    layer.isVisible = false;
+    void picturePages.whenLoaded([Resources.atlas_load]).then(() => {
+      layer.isVisible = true;
+      world().scene.onAfterRenderObservable.addOnce(() => {
+        this.loadingAt = wallClock().highRes();
+        this.resolveLoading();
+      });
+    });
   }
 
   setProgress(value: number): void {

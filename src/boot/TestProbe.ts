@@ -10,6 +10,7 @@ import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
 import { posManager } from "../level/PosManager";
+import { colourMarks } from "../level/render/ColourMarks";
 import { sceneManager } from "../level/SceneManager";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
@@ -185,6 +186,9 @@ export function createTestProbe(boot: BootStages): GameProbe {
     },
     get drawCalls() {
       return drawCalls?.current ?? NaN;
+    },
+    get colourMarks() {
+      return colourMarks.state(world().scene);
     },
     get owned() {
       return skinManager.skin_infos.filter((s) => s?.owned).map((s) => s.id);

@@ -21,6 +21,19 @@ import { installFakeHost } from "./FakeHostHook";
 import { levelFailures } from "./LevelFailures";
 import { tipManger } from "../screens/TipManger";
 import { setPlatformToast } from "../platform/PlatformToast";
+import { GameBackground } from "../platform/GameBackground";
+
+/** The page's own picture of the loading screen fades out over the engine's, now drawn in its place. */
+function handOverFirstPicture(): void {
+  const first = document.getElementById("first");
+  if (!first) return;
+  // After the engine's frame is on the screen.
+  requestAnimationFrame(() => {
+    first.classList.add("gone");
+    // Its fade lasts 0.25 s; a page that draws no transitions (hidden) drops it all the same.
+    setTimeout(() => first.remove(), 400);
+  });
+}
 
 /** Starts the game on the engine the entry made; `havok` is Havok's module or its load still running. */
 export async function launch(engine: AbstractEngine, havok: Promise<unknown>): Promise<void> {
@@ -41,9 +54,12 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   await installFakeHost(location.search);
   const main = new Main({ engine, havok, platform: buildPlatform(), query: Object.fromEntries(new URLSearchParams(location.search)), onFatal: showErrorOverlay });
   markStartUp(main);
+  void main.loadingShown.then(handOverFirstPicture);
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
   if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
   openSampleWhenReady(location.search);
   const frames = new TimerWake(clock(), systemWakeHost);
+  const background = new GameBackground(frames);
+  document.addEventListener("visibilitychange", () => (document.hidden ? background.hide() : background.show()));
   engine.runRenderLoop(() => frames.frame(engine.getDeltaTime()));
 }

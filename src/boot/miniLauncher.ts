@@ -15,6 +15,7 @@ import { GlobalEvent } from "../core/GlobalEvent";
 import { setScreenSize } from "../core/ScreenInfo";
 import { sceneManager } from "../level/SceneManager";
 import { setPlatformToast } from "../platform/PlatformToast";
+import { GameBackground } from "../platform/GameBackground";
 import { tipManger } from "../screens/TipManger";
 import { platformRuntime } from "../platform/runtime/PlatformRuntime";
 import { RuntimeLayer } from "../platform/runtime/RuntimeLayer";
@@ -81,6 +82,11 @@ async function launch(): Promise<void> {
   // The simulated runtimes' tests read the game through the probe (there is no `window` to put it on).
   if (TEST_BUILD) (globalThis as { __game?: unknown }).__game = createTestProbe(main);
   const frames = new TimerWake(clock(), systemWakeHost);
+  const background = new GameBackground(frames);
+  layer.rt.onBackground(
+    () => background.hide(),
+    () => background.show(),
+  );
   // Frame times on the runtime's monotonic clock: the engine's own falls back to the date, which can go back.
   let last = layer.rt.now();
   engine.runRenderLoop(() => {

@@ -33,6 +33,8 @@ export class GameConst {
   static FLAG_SOUND: Flag = 1;
   static FLAG_MUSIC: Flag = 1;
   static FLAG_VIBRATE: Flag = 1;
+  /** Colour-blind mode: 1 on, 2 off; off until the player turns it on. */
+  static FLAG_COLOUR_BLIND: Flag = 2;
   static diamonds = 0;
   static level_count = 1;
   static windowWidth = 720;
@@ -50,6 +52,7 @@ export class GameConst {
     GameConst.FLAG_SOUND = readFlag("sound", GameConst.FLAG_SOUND);
     GameConst.FLAG_VIBRATE = readFlag("vibrate", GameConst.FLAG_VIBRATE);
     GameConst.FLAG_MUSIC = readFlag("music", GameConst.FLAG_MUSIC);
+    GameConst.FLAG_COLOUR_BLIND = readFlag("colour_blind", GameConst.FLAG_COLOUR_BLIND);
     // A balance that is not a number counts as absent: it must never become NaN.
     const diamonds = readStoredNumber("diamond");
     if (diamonds !== undefined) GameConst.diamonds = wholeBalance(diamonds);
@@ -80,6 +83,11 @@ export class GameConst {
   static ResetFlagVibrate(flag: Flag): void {
     setLocalData("vibrate", flag);
     GameConst.FLAG_VIBRATE = flag;
+  }
+
+  static ResetFlagColourBlind(flag: Flag): void {
+    setLocalData("colour_blind", flag);
+    GameConst.FLAG_COLOUR_BLIND = flag;
   }
 
   /** Adds (or with a negative count spends) diamonds; refuses a change that would go below 0. */

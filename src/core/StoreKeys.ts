@@ -4,6 +4,8 @@ export const StoreKeys = {
   sound: "sound",
   music: "music",
   vibrate: "vibrate",
+  /** Colour-blind mode, 1 on, 2 off (off when absent): a symbol on every cube and storage ball. */
+  colour_blind: "colour_blind",
   /** Diamond balance. */
   diamond: "diamond",
   /** Current level, 1 to 15. */

@@ -31,6 +31,10 @@ export class TimerWake {
   /** Time after the frame's start that the pending wake is for, ms. */
   private target = 0;
   private inFrame = false;
+  /** While the game is in the background: frames and wakes move no game time. */
+  private held = false;
+  /** Host time at which the game came back; the next frame counts only the time since. */
+  private releasedAt: number | undefined;
 
   constructor(
     private readonly clock: GameClock,
@@ -43,13 +47,32 @@ export class TimerWake {
     });
   }
 
+  /** The game goes into the background: game time stands still, whatever frames or timers still come. */
+  hold(): void {
+    this.held = true;
+    this.releasedAt = undefined;
+    this.cancel();
+  }
+
+  /** The game is back: game time moves on from where it stood, without the time spent in the background. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.releasedAt = this.host.now();
+  }
+
   /** One frame of the render loop: `deltaMs` since the last one. */
   frame(deltaMs: number): void {
+    if (this.held) return;
     this.cancel();
-    this.frameAt = this.host.now();
+    const now = this.host.now();
+    // The first frame back counts only the time since the game came back, not the time it was away.
+    const delta = this.releasedAt === undefined ? deltaMs : Math.min(deltaMs, Math.max(0, now - this.releasedAt));
+    this.releasedAt = undefined;
+    this.frameAt = now;
     this.inFrame = true;
     try {
-      this.clock.frame(deltaMs);
+      this.clock.frame(delta);
     } finally {
       this.inFrame = false;
     }
@@ -60,6 +83,7 @@ export class TimerWake {
   /** Sets a host timer for the earliest once-timer, if it falls due within `MAX_WAKE_MS` of the frame's start. */
   private arm(): void {
     this.cancel();
+    if (this.held) return;
     const due = this.clock.nextDue;
     if (due === undefined) return;
     const sinceFrame = due - this.frameTime;

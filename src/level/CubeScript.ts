@@ -7,6 +7,7 @@ import { GlobalEvent } from "../core/GlobalEvent";
 import { STAGE_BOUNDS } from "../core/BoardBounds";
 import { PubUtils, type Vec3Like } from "../core/PubUtils";
 import { random } from "../core/Random";
+import { soundEffects } from "../platform/SoundEffects";
 import type { Board } from "./Board";
 import { BoardBehaviour } from "./BoardBehaviour";
 import { CubeType } from "./CubeType";
@@ -142,6 +143,7 @@ export class CubeScript extends BoardBehaviour {
     this.holdStill(false);
     this.state = CubeType.adsorb;
     this.body.set({ enabled: true, ...CARRIED, kinematic: false, gravityY: 0 });
+    soundEffects.caught();
   }
 
   private carry(d: number, ball: Vec3Like): void {

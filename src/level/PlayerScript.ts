@@ -8,6 +8,7 @@ import { eventDis } from "../core/EventDis";
 import { clock, STEP_MS, type Tween } from "../core/GameClock";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { PubUtils } from "../core/PubUtils";
+import { soundEffects } from "../platform/SoundEffects";
 import { skinManager } from "../progression/SkinManager";
 import type { Board } from "./Board";
 import { BoardBehaviour } from "./BoardBehaviour";
@@ -163,7 +164,9 @@ export class PlayerScript extends BoardBehaviour {
       const mine = this.body.physicsBody;
       const other = e.collider === mine ? e.collidedAgainst : e.collidedAgainst === mine ? e.collider : undefined;
       if (!other) return;
-      if (RigidBody.of(other.transformNode)?.group === GameCollisionGroup.black_hole) eventDis.dispatchEvent(GlobalEvent.DO_BOUNCE);
+      if (RigidBody.of(other.transformNode)?.group !== GameCollisionGroup.black_hole) return;
+      soundEffects.blackHole();
+      eventDis.dispatchEvent(GlobalEvent.DO_BOUNCE);
     });
   }
 }

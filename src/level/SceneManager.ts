@@ -21,6 +21,7 @@ import { LevelLoader, levelPath } from "./LevelLoader";
 import { LevelWin, nextLevel } from "./LevelWin";
 import type { MainScreen, SceneViews } from "./MainScreen";
 import { posManager } from "./PosManager";
+import { colourMarks } from "./render/ColourMarks";
 
 /** The main screen initialises this long after it is created (ms). */
 const MAIN_INIT_DELAY = 200;
@@ -190,6 +191,7 @@ export class SceneManager implements Board {
     this.builder.initPlayer(level.player);
     this.builder.initCubes(level.cubes);
     this.builder.initHeiDongs(level.heidong);
+    colourMarks.dressBoard(world().scene, (this.builder.targets?.getChildren() ?? []) as TransformNode[], this.camera);
     this.mainView?.update_ui();
     clock().once(BOARD_SETTLE_DELAY, this.boardTimers, () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
@@ -222,6 +224,7 @@ export class SceneManager implements Board {
   clearBoard(): void {
     clock().clearOwner(this.boardTimers);
     this.view.release();
+    colourMarks.clearBoard();
     this.builder.clearContainers();
     this.builder.destroyScene();
     this.loading.disposeSceneAssets();

@@ -6,6 +6,7 @@ import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { PlatformManager } from "../platform/PlatformManager";
+import { soundEffects } from "../platform/SoundEffects";
 import type { Board } from "./Board";
 import { BoardBehaviour } from "./BoardBehaviour";
 import { loadBoardTexture } from "./BoardTextures";
@@ -68,6 +69,7 @@ export class StorageBallScript extends BoardBehaviour {
     eventDis.dispatchEvent(GlobalEvent.CLEAR_GUIDE);
     const fraction = this.cube_count / (this.board.all_cube.get(this.node.name) ?? this.cube_count);
     this.small_sphere.scaling.setAll(FILL_EMPTY + fraction * (FILL_FULL - FILL_EMPTY));
+    soundEffects.delivered(fraction);
     if (fraction === 1) {
       const ring = this.light ? ParticleEmitter.of(this.light) : undefined;
       ring?.stop();

@@ -13,7 +13,12 @@ export interface AudioOut {
   /** Plays `path` `loops` times; 0 loops for ever. Replaces the music playing. */
   playMusic(path: string, loops: number, volume: number): void;
   stopMusic(): void;
+  /** Holds the music where it is (the game went into the background), and goes on from there. */
+  pauseMusic(): void;
+  resumeMusic(): void;
   playSound(path: string, volume: number, loop: boolean): PlayingSound;
+  /** Fetches sounds ahead of their first play, where playing them needs their bytes. */
+  preload(paths: readonly string[]): void;
 }
 
 /** What was asked of the audio, for tests and pages without audio. */
@@ -31,9 +36,21 @@ export class SilentAudio implements AudioOut {
     this.calls.push("stop music");
   }
 
+  pauseMusic(): void {
+    this.calls.push("pause music");
+  }
+
+  resumeMusic(): void {
+    this.calls.push("resume music");
+  }
+
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
     this.calls.push(`sound ${path} ${volume} ${loop}`);
     return { stop: () => this.calls.push(`stop ${path}`) };
+  }
+
+  preload(paths: readonly string[]): void {
+    this.calls.push(`preload ${paths.length}`);
   }
 }
 
@@ -47,6 +64,8 @@ export class BabylonAudio implements AudioOut {
   private music: StaticSound | undefined;
   /** Bumped on every music change, so a sound still decoding after a newer request is dropped. */
   private musicTicket = 0;
+  /** Music decoded while the game is in the background waits for it to come back. */
+  private musicPaused = false;
 
   playMusic(path: string, loops: number, volume: number): void {
     const ticket = ++this.musicTicket;
@@ -57,12 +76,23 @@ export class BabylonAudio implements AudioOut {
       let left = loops;
       if (loops > 0) s.onEndedObservable.add(() => (--left > 0 ? s.play() : undefined));
       s.play();
+      if (this.musicPaused) s.pause();
     });
   }
 
   stopMusic(): void {
     this.musicTicket++;
     this.stopCurrentMusic();
+  }
+
+  pauseMusic(): void {
+    this.musicPaused = true;
+    this.music?.pause();
+  }
+
+  resumeMusic(): void {
+    this.musicPaused = false;
+    this.music?.resume();
   }
 
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
@@ -82,6 +112,11 @@ export class BabylonAudio implements AudioOut {
         sound?.dispose();
       },
     };
+  }
+
+  /** In the background: the first catch of a level must not wait for its file. */
+  preload(paths: readonly string[]): void {
+    loader.prefetch(paths);
   }
 
   private stopCurrentMusic(): void {

@@ -54,7 +54,7 @@ export class JsbAndroid extends JsbBase {
 
   /** The game's vibration request goes to the host, unless vibration is switched off. */
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE !== 2) this.openVibrateLong();
+    if (this.mayVibrate(VIBRATE_MS)) this.openVibrateLong();
   }
 
   openVibrateLong(): void {

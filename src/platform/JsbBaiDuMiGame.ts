@@ -1,8 +1,10 @@
 import { Log } from "../core/Log";
+import { BannerPlace } from "./BannerSpace";
 import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type BaiduSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import { ignoreOutcome, type AdError, type BannerAd, type RewardedVideoAd, type VideoCloseResult, type WindowInfo } from "./sdk/MiniGameAds";
@@ -39,6 +41,8 @@ export class JsbBaiDuMiGame extends JsbBase {
   videoAd: RewardedVideoAd | undefined;
   readonly excitationHandler = new RewardSlot();
   isCachedVideo = false;
+  /** Where the shown banner stands, for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace(BANNER_HEIGHT_PER_WIDTH);
   private readonly videoRetry: RetryTimer;
   private readonly bannerRetry: RetryTimer;
   private readonly swan: SwanSdk;
@@ -93,12 +97,13 @@ export class JsbBaiDuMiGame extends JsbBase {
     ignoreOutcome(ad.load(), (e) => Log.info("baidu: video load failed", e));
   }
 
-  /** Nothing is shown, and nothing said, before a video has loaded; the handler waits. */
+  /** Nothing is shown before a video has loaded, and the player is told so, as when a show fails; the handler waits. */
   private showVideo(): void {
-    if (!this.isCachedVideo || !this.videoAd) return;
+    if (!this.isCachedVideo || !this.videoAd) return platformToast(NO_VIDEO);
     this.isCachedVideo = false;
     ignoreOutcome(this.videoAd.show(), (e) => {
       Log.info("baidu: video show failed", e);
+      platformToast(NO_VIDEO);
       this.videoRetry.schedule(RETRY, () => this.loadRewardVide());
     });
   }
@@ -112,6 +117,7 @@ export class JsbBaiDuMiGame extends JsbBase {
       ignoreOutcome(held.destroy(), () => {});
       this.bannerAd = undefined;
     }
+    this.bannerPlace.replaced();
     const win = sizeOrFallback(this.system_info);
     const ad = this.swan.createBannerAd({
       adUnitId: this.settings.banner_id,
@@ -120,13 +126,18 @@ export class JsbBaiDuMiGame extends JsbBase {
     });
     ad.style.height = win.width * BANNER_HEIGHT_PER_WIDTH;
     ad.onLoad(() => {
-      if (ad === this.bannerAd) ignoreOutcome(ad.show(), (e) => Log.info("baidu: banner show failed", e));
+      if (ad === this.bannerAd) this.bannerPlace.show(ad, win, "baidu", () => this.bannerAd);
     });
-    ad.onResize((res) => Log.info("baidu: banner resized", res));
+    // Only logged and learnt: the banner stays where its style put it.
+    ad.onResize((res) => {
+      Log.info("baidu: banner resized", res);
+      if (ad === this.bannerAd) this.bannerPlace.resized(res);
+    });
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       if (!isIn(e, BANNER_RETRIED)) return Log.info("baidu: banner error", e);
       ignoreOutcome(ad.destroy(), () => {});
+      this.bannerPlace.gone();
       this.bannerAd = undefined;
       this.bannerRetry.schedule(RETRY, () => this.openBannerView());
     });

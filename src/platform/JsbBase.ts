@@ -4,6 +4,7 @@ import { readStoredWhole } from "../core/LocalStore";
 import { PubUtils } from "../core/PubUtils";
 import type { StoreKey } from "../core/StoreKeys";
 import { BabylonAudio, type AudioOut, type PlayingSound } from "./GameAudio";
+import { VibrationGate } from "./VibrationGate";
 
 /** A rewarded video's one-shot result: 1 earned, 0 not. */
 export type RewardHandler = (state: number) => void;
@@ -37,6 +38,7 @@ export function setAudioOut(a: AudioOut): void {
  */
 export class JsbBase {
   static readonly MUSIC_VOLUME = 0.5;
+  private readonly vibration = new VibrationGate();
 
   init(): void {}
 
@@ -66,12 +68,32 @@ export class JsbBase {
     audioOut.stopMusic();
   }
 
+  /** The game went into the background: the music holds where it is. */
+  pauseMusic(): void {
+    audioOut.pauseMusic();
+  }
+
+  /** The game is back: the music held goes on (the caller checks the music flag). */
+  resumeMusic(): void {
+    audioOut.resumeMusic();
+  }
+
   playSound(path: string, volume = 0.5, loop = false): PlayingSound | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     return audioOut.playSound(path, volume, loop);
   }
 
+  /** Sound effects fetched ahead of their first play, where the engine plays them. */
+  preloadSounds(paths: readonly string[]): void {
+    audioOut.preload(paths);
+  }
+
   openVibrate(): void {}
+
+  /** Whether a vibration of `lengthMs` may start: vibration is switched on and the last one has ended. */
+  protected mayVibrate(lengthMs: number): boolean {
+    return GameConst.FLAG_VIBRATE !== 2 && this.vibration.admit(lengthMs);
+  }
 
   initNative(): void {}
 

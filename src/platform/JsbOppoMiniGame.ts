@@ -6,10 +6,14 @@ import { Log } from "../core/Log";
 import { PubUtils, readStoredNumber } from "../core/PubUtils";
 import type { StoreKey } from "../core/StoreKeys";
 import { wallClock } from "../core/WallClock";
+import { BannerPlace } from "./BannerSpace";
+import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, storedBudget, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type OppoSettings } from "./PlatformSettings";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
+import { releaseWhenEnded } from "./sdk/MiniGameAds";
+import { VIBRATE_SHORT_MS } from "./VibrationGate";
 import {
   guardOppoQg,
   oppoAdUnit,
@@ -62,6 +66,8 @@ export class JsbOppoMiniGame extends JsbBase {
   VoideErrCount = 0;
   InsertErrCount = 0;
   readonly ErrZCount = 3;
+  /** Where the shown banner stands (no style: the SDK centres it at the bottom edge), for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace();
   private readonly nativeListeners = { load: (r: OppoNativeLoadResult) => this.onNativeLoad(r), error: (e: unknown) => this.onNativeError(e) };
   private readonly qg: OppoQg;
 
@@ -117,10 +123,19 @@ export class JsbOppoMiniGame extends JsbBase {
     if (storedBudget("bannerCount") === 0) return;
     if (this.bannerAd) return;
     const ad = this.qg.createBannerAd(oppoAdUnit(this.settings.BannerId));
-    ad.onShow(() => (this.BannerErrCount = 0));
+    const win = sizeOrFallback(this.qg.getSystemInfoSync());
+    this.bannerPlace.replaced();
+    ad.onShow(() => {
+      this.BannerErrCount = 0;
+      if (ad === this.bannerAd) this.bannerPlace.shows(() => undefined, win);
+    });
+    ad.onResize((res) => {
+      if (ad === this.bannerAd) this.bannerPlace.resized(res);
+    });
     ad.onHide(() => this.onBannerHidden(ad));
     const onError = (e: unknown): void => {
       Log.warn("oppo: banner error", e);
+      if (ad === this.bannerAd) this.bannerPlace.gone();
       this.BannerErrCount++;
       this.is_auto_close_banner = true;
       ad.offError(onError);
@@ -137,7 +152,10 @@ export class JsbOppoMiniGame extends JsbBase {
   private onBannerHidden(ad: OppoBannerAd): void {
     if (this.is_auto_close_banner) takeOne("bannerCount");
     // A late hide of a banner already let go must not forget the one that replaced it.
-    if (this.bannerAd === ad) this.bannerAd = undefined;
+    if (this.bannerAd === ad) {
+      this.bannerAd = undefined;
+      this.bannerPlace.gone();
+    }
     this.is_auto_close_banner = true;
   }
 
@@ -155,6 +173,7 @@ export class JsbOppoMiniGame extends JsbBase {
       this.is_auto_close_banner = true;
     }
     this.bannerAd = undefined;
+    this.bannerPlace.gone();
   }
 
   // --- rewarded video ---
@@ -200,7 +219,7 @@ export class JsbOppoMiniGame extends JsbBase {
     this.excitationHandler.hold(handler);
     if (this.videoAd && this.isCachedVideo) {
       this.isCachedVideo = false;
-      logOutcome("video show", this.videoAd.show());
+      logOutcome("video show", this.videoAd.show(), () => platformToast(VIDEO_LOADING));
     } else {
       platformToast(VIDEO_LOADING);
     }
@@ -306,7 +325,7 @@ export class JsbOppoMiniGame extends JsbBase {
   }
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_SHORT_MS)) return;
     this.qg.vibrateShort({ fail: (e) => Log.info("oppo: vibration failed", e) });
   }
 
@@ -323,9 +342,19 @@ export class JsbOppoMiniGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   override playSound(url: string, v = 0.5, isLoop = false): OppoAudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
-    return this.newPlayer(url, isLoop, v);
+    const p = this.newPlayer(url, isLoop, v);
+    if (!isLoop) releaseWhenEnded(p);
+    return p;
   }
 
   /** An SDK player that starts as soon as it can play. */
@@ -356,7 +385,11 @@ function release(ad: OppoInsertAd): void {
   ad.offShow();
 }
 
-/** Outcomes of shows and destroys are only logged: none changes what the adapter does next. */
-function logOutcome(what: string, req: OppoRequest): void {
-  if (req && typeof req.then === "function") req.then(undefined, (e: unknown) => Log.info(`oppo: ${what} failed`, e));
+/** Outcomes of shows and destroys are only logged (and a failed video show told): none changes what the adapter does next. */
+function logOutcome(what: string, req: OppoRequest, onFail?: () => void): void {
+  if (!req || typeof req.then !== "function") return;
+  req.then(undefined, (e: unknown) => {
+    Log.info(`oppo: ${what} failed`, e);
+    onFail?.();
+  });
 }

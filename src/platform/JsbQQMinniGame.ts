@@ -1,14 +1,17 @@
 import { GameConst } from "../core/GameConst";
 import { Log } from "../core/Log";
 import { loader } from "../core/ResourceLoader";
+import { BannerPlace } from "./BannerSpace";
 import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type QQSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
 import {
   ignoreOutcome,
+  releaseWhenEnded,
   type AdError,
   type AudioPlayer,
   type BannerAd,
@@ -52,6 +55,8 @@ export class JsbQQMinniGame extends JsbBase {
   isCachedVideo = false;
   /** The first banner resize of the run has been handled. */
   isBannerChange = false;
+  /** Where the shown banner stands, for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace();
   private readonly videoRetry: RetryTimer;
   private readonly bannerRetry: RetryTimer;
   private readonly qq: QqSdk;
@@ -108,10 +113,20 @@ export class JsbQQMinniGame extends JsbBase {
     this.videoAd = ad;
   }
 
-  /** The show is asked for whether or not a video has loaded; a failed show says nothing and leaves the handler. */
+  /**
+   * The show is asked for whether or not a video has loaded; without a video, or when the show fails, the player is
+   * told, and the handler waits.
+   */
   private showVideo(handler: RewardHandler | undefined): void {
     this.isCachedVideo = false;
-    if (this.videoAd) ignoreOutcome(this.videoAd.show(), (e) => Log.info("qq: video show failed", e));
+    if (this.videoAd) {
+      ignoreOutcome(this.videoAd.show(), (e) => {
+        Log.info("qq: video show failed", e);
+        platformToast(NO_VIDEO);
+      });
+    } else {
+      platformToast(NO_VIDEO);
+    }
     this.excitationHandler.hold(handler);
   }
 
@@ -125,19 +140,24 @@ export class JsbQQMinniGame extends JsbBase {
       // Just below the visible area until the first resize puts it at the bottom edge.
       style: { ...BANNER_STYLE, left: 0, top: win.height },
     });
+    this.bannerPlace.replaced();
     ad.onResize((res: ResizeResult | undefined) => {
-      if (this.isBannerChange || ad !== this.bannerAd || !isSize(res?.width) || !isSize(res.height)) return;
-      this.isBannerChange = true;
-      ad.style.top = win.height - res.height;
-      ad.style.left = win.width / 2 - res.width / 2;
+      if (ad !== this.bannerAd) return;
+      if (!this.isBannerChange && isSize(res?.width) && isSize(res.height)) {
+        this.isBannerChange = true;
+        ad.style.top = win.height - res.height;
+        ad.style.left = win.width / 2 - res.width / 2;
+      }
+      this.bannerPlace.resized(res);
     });
     ad.onLoad(() => {
-      if (ad === this.bannerAd) ignoreOutcome(ad.show(), (e) => Log.info("qq: banner show failed", e));
+      if (ad === this.bannerAd) this.bannerPlace.show(ad, win, "qq", () => this.bannerAd);
     });
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       if (!isRetried(e)) return Log.info("qq: banner error", e);
       ignoreOutcome(ad.destroy(), () => {});
+      this.bannerPlace.gone();
       this.bannerAd = undefined;
       this.bannerRetry.schedule(ERROR_RETRY, () => this.openBanner());
     });
@@ -160,10 +180,20 @@ export class JsbQQMinniGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   /** Full volume, once. Sound switched off in the settings plays nothing here too. */
   override playSound(url: string): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
-    return this.newPlayer(url);
+    const p = this.newPlayer(url);
+    releaseWhenEnded(p);
+    return p;
   }
 
   /** A player of a resource under the engine's base path that starts as soon as it can play. */

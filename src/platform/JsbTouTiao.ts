@@ -1,12 +1,14 @@
 import { clock } from "../core/GameClock";
-import { GameConst } from "../core/GameConst";
 import { Log } from "../core/Log";
+import { BannerPlace } from "./BannerSpace";
 import { isSize, sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type TouTiaoSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
+import { NO_VIDEO, platformToast } from "./PlatformToast";
 import { RetryTimer } from "./RetryTimer";
 import { RewardSlot } from "./RewardSlot";
+import { VIBRATE_LONG_MS } from "./VibrationGate";
 import { ignoreOutcome, type AdError, type BannerAd, type ResizeResult, type RewardedVideoAd, type VideoCloseResult } from "./sdk/MiniGameAds";
 import { guardTtSdk, type TtSdk } from "./sdk/TtSdk";
 
@@ -15,6 +17,8 @@ const RETRY = 60_000;
 const BANNER_WIDTH = 200;
 /** Gap between a resized banner and the bottom edge. */
 const RESIZED_MARGIN = 20;
+/** TouTiao's banners are 16 : 9. */
+const BANNER_RATIO = 9 / 16;
 
 /**
  * The adapter of the TouTiao mini-game: a banner centred at the bottom edge, shown while a level is played, one
@@ -31,6 +35,8 @@ export class JsbTouTiao extends JsbBase {
   windowWidth: number | undefined;
   windowHeight: number | undefined;
   readonly excitationHandler = new RewardSlot();
+  /** Where the shown banner stands, for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace(BANNER_RATIO);
   private readonly videoRetry: RetryTimer;
   private readonly tt: TtSdk;
 
@@ -59,15 +65,17 @@ export class JsbTouTiao extends JsbBase {
   }
 
   override showBannder(): void {
-    if (this.bannerAd) ignoreOutcome(this.bannerAd.show(), (e) => Log.info("toutiao: banner show failed", e));
+    const ad = this.bannerAd;
+    if (ad) this.bannerPlace.show(ad, { width: this.windowWidth ?? 0, height: this.windowHeight ?? 0 }, "toutiao", () => this.bannerAd);
   }
 
   override hideBannder(): void {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.hide(), (e) => Log.info("toutiao: banner hide failed", e));
+    this.bannerPlace.gone();
   }
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_LONG_MS)) return;
     this.tt.vibrateLong({
       success: () => Log.info("toutiao: vibrated"),
       fail: (e) => Log.info("toutiao: vibration failed", e),
@@ -79,6 +87,7 @@ export class JsbTouTiao extends JsbBase {
   openBanner(): void {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.destroy(), () => {});
     this.bannerAd = undefined;
+    this.bannerPlace.replaced();
     if (this.BannerErrCount >= this.ErrZCount) return;
     const win = sizeOrFallback(this.tt.getSystemInfoSync());
     this.windowWidth = win.width;
@@ -89,16 +98,20 @@ export class JsbTouTiao extends JsbBase {
       style: { width: w, top: win.height - (w * 9) / 16, left: (win.width - w) / 2 },
     });
     ad.onResize((res: ResizeResult | undefined) => {
-      if (ad !== this.bannerAd || !isSize(res?.width) || res.width === w) return;
-      w = res.width;
-      ad.style.left = (win.width - res.width) / 2;
-      // A resize without a height keeps the 16:9 proportion.
-      ad.style.top = win.height - ((isSize(res.height) ? res.height : (res.width * 9) / 16) + RESIZED_MARGIN);
+      if (ad !== this.bannerAd || !isSize(res?.width)) return;
+      if (res.width !== w) {
+        w = res.width;
+        ad.style.left = (win.width - res.width) / 2;
+        // A resize without a height keeps the 16:9 proportion.
+        ad.style.top = win.height - ((isSize(res.height) ? res.height : res.width * BANNER_RATIO) + RESIZED_MARGIN);
+      }
+      this.bannerPlace.resized(res);
     });
     ad.onLoad(() => Log.info("toutiao: banner loaded"));
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       Log.warn("toutiao: banner error", e);
+      this.bannerPlace.gone();
       this.BannerErrCount++;
       clock().once(RETRY, this, () => this.openBanner());
     });
@@ -135,11 +148,13 @@ export class JsbTouTiao extends JsbBase {
     this.videoAd = ad;
   }
 
+  /** Without a video to show, or when the show fails, the player is told; the handler waits. */
   private showVideo(): void {
     const ad = this.videoAd;
-    if (!ad) return;
+    if (!ad) return platformToast(NO_VIDEO);
     ignoreOutcome(ad.show(), (e) => {
       Log.info("toutiao: video show failed", e);
+      platformToast(NO_VIDEO);
       this.videoRetry.schedule(RETRY, () => this.loadVideo());
     });
   }

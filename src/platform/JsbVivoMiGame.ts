@@ -3,13 +3,16 @@ import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { GlobalEvent, type NativeLoadResult } from "../core/GlobalEvent";
 import { Log } from "../core/Log";
+import { BannerPlace } from "./BannerSpace";
+import { sizeOrFallback } from "./BannerWindow";
 import { AdvertType, JsbBase, type RewardHandler } from "./JsbBase";
 import { PlatformSettings, type VivoSettings } from "./PlatformSettings";
 import { systemTimer, type PlatformTimer } from "./PlatformTimer";
 import { RetryTimer } from "./RetryTimer";
 import { platformToast } from "./PlatformToast";
 import { RewardSlot } from "./RewardSlot";
-import { ignoreOutcome, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
+import { VIBRATE_LONG_MS } from "./VibrationGate";
+import { ignoreOutcome, releaseWhenEnded, type AdError, type AudioPlayer, type VideoCloseResult } from "./sdk/MiniGameAds";
 import { guardVivoAds, type VivoAds, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd } from "./sdk/VivoSdk";
 
 /** Shown when a rewarded video is asked for before one is ready. */
@@ -41,6 +44,8 @@ export class JsbVivoMiGame extends JsbBase {
   VoideErrCount = 0;
   InsertErrCount = 0;
   readonly ErrZCount = 3;
+  /** Where the shown banner stands (no style: the SDK centres it at the bottom edge), for the screens to keep clear of. */
+  readonly bannerPlace = new BannerPlace();
   private readonly videoRetry: RetryTimer;
   private readonly bannerReturn: RetryTimer;
   /** Counts the video's load requests, so one failure reported both ways is counted once. */
@@ -85,23 +90,29 @@ export class JsbVivoMiGame extends JsbBase {
   openBannerView(): void {
     if (this.bannerAd) ignoreOutcome(this.bannerAd.destroy(), () => {});
     this.bannerAd = undefined;
+    this.bannerPlace.replaced();
     if (this.BannerErrCount >= this.ErrZCount) return;
     const ad = this.qg.createBannerAd({ posId: this.settings.BannerId, style: {} });
+    const win = sizeOrFallback(this.qg.getSystemInfoSync());
     ignoreOutcome(ad.show(), (e) => Log.info("vivo: banner show failed", e));
     this.bannerAd = ad;
     ad.onLoad(() => {
       if (ad !== this.bannerAd) return;
       ignoreOutcome(ad.show(), (e) => Log.info("vivo: banner show failed", e));
       this.BannerErrCount = 0;
+      this.bannerPlace.shows(() => undefined, win);
     });
     ad.onError((e: AdError | undefined) => {
       if (ad !== this.bannerAd) return;
       Log.warn("vivo: banner error", e);
+      this.bannerPlace.gone();
       this.BannerErrCount++;
     });
     ad.onClose(() => {
+      if (ad !== this.bannerAd) return;
+      this.bannerPlace.gone();
       // One return per close, however often the SDK reports it.
-      if (ad === this.bannerAd) this.bannerReturn.schedule(RETRY, () => this.openBannerView());
+      this.bannerReturn.schedule(RETRY, () => this.openBannerView());
     });
   }
 
@@ -159,7 +170,10 @@ export class JsbVivoMiGame extends JsbBase {
     }
     this.isCachedVideo = false;
     this.stopMusic();
-    ignoreOutcome(this.videoAd.show(), (e) => Log.info("vivo: video show failed", e));
+    ignoreOutcome(this.videoAd.show(), (e) => {
+      Log.info("vivo: video show failed", e);
+      platformToast(VIDEO_NOT_READY);
+    });
   }
 
   /** The music comes back after a video only while the player has it switched on. */
@@ -228,7 +242,7 @@ export class JsbVivoMiGame extends JsbBase {
   // --- vibration and audio ---
 
   override openVibrate(): void {
-    if (GameConst.FLAG_VIBRATE === 2) return;
+    if (!this.mayVibrate(VIBRATE_LONG_MS)) return;
     this.qg.vibrateLong({ fail: (e) => Log.info("vivo: vibration failed", e) });
   }
 
@@ -242,9 +256,18 @@ export class JsbVivoMiGame extends JsbBase {
     this.audio?.pause();
   }
 
+  override pauseMusic(): void {
+    this.audio?.pause();
+  }
+
+  override resumeMusic(): void {
+    this.audio?.play();
+  }
+
   override playSound(url: string, v = 0.5, isLoop = false): AudioPlayer | undefined {
     if (GameConst.FLAG_SOUND === 2) return undefined;
     const p = this.newPlayer(url, isLoop, v);
+    if (!isLoop) releaseWhenEnded(p);
     p.play();
     return p;
   }

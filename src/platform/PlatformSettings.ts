@@ -76,6 +76,28 @@ export interface PackageSettings {
   readonly android: { readonly applicationId: string };
 }
 
+/** What every game published in China shows on its loading screen. */
+export interface NoticeSettings {
+  /** The health-game advice (健康游戏忠告). */
+  readonly healthAdvice: string;
+  /** The age-rating line (适龄提示). */
+  readonly ageRating: string;
+}
+
+export const DEFAULT_NOTICES: NoticeSettings = {
+  healthAdvice: "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+  ageRating: "本游戏适合8岁以上用户",
+};
+
+/** The notices of this build: the defaults unless `VITE_HEALTH_ADVICE` and `VITE_AGE_RATING` say otherwise. */
+function noticesOfBuild(): NoticeSettings {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  return {
+    healthAdvice: env.VITE_HEALTH_ADVICE || DEFAULT_NOTICES.healthAdvice,
+    ageRating: env.VITE_AGE_RATING || DEFAULT_NOTICES.ageRating,
+  };
+}
+
 export interface PlatformSettingsTable {
   readonly oppo: OppoSettings;
   readonly vivo: VivoSettings;
@@ -84,6 +106,7 @@ export interface PlatformSettingsTable {
   readonly baidu: BaiduSettings;
   readonly packages: PackageSettings;
   readonly promotion: PromotionSettings;
+  readonly notices: NoticeSettings;
 }
 
 /**
@@ -165,4 +188,5 @@ export const PlatformSettings: PlatformSettingsTable = {
     android: { applicationId: "com.magnetball.game" },
   },
   promotion: promotionOfBuild(),
+  notices: noticesOfBuild(),
 };

@@ -2,6 +2,7 @@ import type { IObserver } from "@babylonjs/core/Misc/observable";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { Easing } from "../core/Ease";
 import { clock } from "../core/GameClock";
+import { soundEffects } from "../platform/SoundEffects";
 import type { ComponentProps, LayoutComponent } from "./ComponentRegistry";
 import { changeControl } from "./Drawn";
 import { LOOP_STEP_MS, loopStep } from "./LoopCadence";
@@ -17,7 +18,7 @@ const BREATH_HIGH = 1.1;
 const PRESS_MS = 300;
 
 /**
- * Visual button feedback on a layout element: it either breathes (pulses without end, to draw the eye) or grows
+ * Button feedback on a layout element: a click sound, and it either breathes (pulses without end, to draw the eye) or grows
  * while pressed. What the button does is bound separately by its screen.
  */
 export class ButtonScript implements LayoutComponent {
@@ -44,6 +45,7 @@ export class ButtonScript implements LayoutComponent {
       n.onPointerUpObservable.add(() => this.isAni && this.scaleTo(1)),
       n.onPointerEnterObservable.add(() => this.isAni && this.scaleTo(1)),
       n.onPointerOutObservable.add(() => this.isAni && this.scaleTo(1)),
+      n.onPointerClickObservable.add(() => soundEffects.click()),
     );
     if (this.isBreath) {
       // A breathing button has no press feedback.

@@ -1,6 +1,6 @@
 import { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
-import { addChild, placeControl } from "./Placement";
+import { addChild, place, placeControl } from "./Placement";
 
 /** The frame the layouts are drawn for: 720 × 1280, a 16:9 phone. */
 export const DESIGN_WIDTH = 720;
@@ -13,6 +13,33 @@ export const DESIGN_HEIGHT = 1280;
  */
 export function designScale(windowHeight: number): number {
   return Math.min(1, windowHeight / DESIGN_HEIGHT);
+}
+
+/** Where the 720 × 1280 design frame stands on the screen: the height of its middle and its scale (logical units). */
+export interface FrameFit {
+  centreY: number;
+  scale: number;
+}
+
+/** The frame centred on a screen `windowHeight` high, shrunk by `designScale`: where it keeps its place on the board. */
+export function centredFit(windowHeight: number): FrameFit {
+  return { centreY: windowHeight / 2, scale: designScale(windowHeight) };
+}
+
+/** Where a point of the design frame stands on the screen for `fit`. */
+export function fitPoint(x: number, y: number, fit: FrameFit): { x: number; y: number } {
+  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) * fit.scale, y: fit.centreY + (y - DESIGN_HEIGHT / 2) * fit.scale };
+}
+
+/** The point of the design frame that stands at a point of the screen for `fit`: `fitPoint` undone. */
+export function unfitPoint(x: number, y: number, fit: FrameFit): { x: number; y: number } {
+  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) / fit.scale, y: DESIGN_HEIGHT / 2 + (y - fit.centreY) / fit.scale };
+}
+
+/** Puts a frame made by `centreInDesignFrame` (or a dialog's content box) where `fit` says. */
+export function placeFrame(frame: Control, fit: FrameFit): void {
+  place(frame).y = fit.centreY;
+  frame.scaleX = frame.scaleY = fit.scale;
 }
 
 /**
@@ -43,12 +70,10 @@ export function centreInDesignFrame(parent: Container, children: readonly Contro
 
 /** Where a point of the 720 × 1280 design frame stands on a screen `windowHeight` high (logical units). */
 export function fromDesignFrame(x: number, y: number, windowHeight: number): { x: number; y: number } {
-  const s = designScale(windowHeight);
-  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) * s, y: windowHeight / 2 + (y - DESIGN_HEIGHT / 2) * s };
+  return fitPoint(x, y, centredFit(windowHeight));
 }
 
 /** The point of the design frame that stands at a point of a screen `windowHeight` high: `fromDesignFrame` undone. */
 export function toDesignFrame(x: number, y: number, windowHeight: number): { x: number; y: number } {
-  const s = designScale(windowHeight);
-  return { x: DESIGN_WIDTH / 2 + (x - DESIGN_WIDTH / 2) / s, y: DESIGN_HEIGHT / 2 + (y - windowHeight / 2) / s };
+  return unfitPoint(x, y, centredFit(windowHeight));
 }

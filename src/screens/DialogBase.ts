@@ -1,6 +1,7 @@
 import { GameConst } from "../core/GameConst";
+import { bannerSpace } from "../platform/BannerSpace";
 import { screenLayers } from "./ScreenLayers";
-import { CONTENT_BOX, closeDialog, openDialog } from "./DialogFrame";
+import { CONTENT_BOX, closeDialog, openDialog, refitDialog } from "./DialogFrame";
 import type { LayoutFile } from "./LayoutData";
 import { LayoutView } from "./LayoutView";
 
@@ -11,10 +12,19 @@ import { LayoutView } from "./LayoutView";
  * registered with the dialog as owner, then runs `onDestroy`.
  */
 export class DialogBase extends LayoutView {
+  /** Ends the dialog's watch on the banner, whose coming and going moves its content. */
+  private readonly unwatchBanner: () => void;
+
   constructor(layout: string | LayoutFile) {
     super(layout);
     this.fitWindow();
     openDialog(this);
+    this.unwatchBanner = bannerSpace.watch(() => refitDialog(this));
+  }
+
+  override destroy(): void {
+    this.unwatchBanner();
+    super.destroy();
   }
 
   /** Adds the dialog above the dialogs and toasts already shown. */

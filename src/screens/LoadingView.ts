@@ -4,6 +4,8 @@ import { GameConst } from "../core/GameConst";
 import { GlobalEvent } from "../core/GlobalEvent";
 import { random } from "../core/Random";
 import { Resources } from "../core/Resources";
+import { PlatformSettings, type NoticeSettings } from "../platform/PlatformSettings";
+import { DESIGN_HEIGHT } from "./DesignFrame";
 import type { LayoutImage } from "./LayoutImage";
 import { picturePages } from "./PicturePages";
 import { LayoutView } from "./LayoutView";
@@ -21,16 +23,35 @@ const ATLASES = [Resources.atlas_load, Resources.atlas_native, Resources.atlas_u
 
 /** The bar's length: the marker travels it from 0 to 1. */
 const BAR_LENGTH = 540;
+/** The notices keep to one line up to this many characters; a longer one is broken in two at a sentence. */
+const NOTICE_LINE = 32;
+/** Between the notices and the bottom edge. */
+const NOTICE_GAP = 16;
+const NOTICE_LINE_SPACING = "6px";
+
+/** A notice on at most two lines: broken after the sentence end nearest its middle, when it is long. */
+export function noticeLines(text: string): string {
+  if (text.length <= NOTICE_LINE) return text;
+  const ends = [...text.matchAll(/[。；！？.;!?]/g)].map((m) => (m.index ?? 0) + 1).filter((i) => i < text.length);
+  if (ends.length === 0) return text;
+  const middle = ends.reduce((best, i) => (Math.abs(i - text.length / 2) < Math.abs(best - text.length / 2) ? i : best));
+  return `${text.slice(0, middle)}\n${text.slice(middle)}`;
+}
 
 /**
  * The loading screen: the logo bobbing, a themed text for the loading stage and, during start-up, a progress bar
  * with a ball riding on it. It lives for the whole run in the top layer and is driven only by the loading events.
  */
 export class LoadingView extends LayoutView {
-  constructor() {
+  constructor(notices: NoticeSettings = PlatformSettings.notices) {
     // Start-up builds this screen before GameConst.init has measured the window; measure it now.
     GameConst.computeWindowHeight();
     super("LoadingViewUI");
+    const health = this.get<TextBlock>("label_health");
+    health.text = noticeLines(notices.healthAdvice);
+    health.lineSpacing = NOTICE_LINE_SPACING;
+    this.get<TextBlock>("label_age").text = notices.ageRating;
+    this.placeNotices();
     eventDis.addEvntListener(GlobalEvent.LOADING_OPEN, this, (flag) => this.showLoading(flag === true));
     eventDis.addEvntListener(GlobalEvent.LOADING_CLOSE, this, () => this.hideLoading());
     eventDis.addEvntListener(GlobalEvent.LOADING_NAME, this, (name) => this.setLoadName(name));
@@ -41,6 +62,7 @@ export class LoadingView extends LayoutView {
   /** Shows the screen with the logo bobbing; the bar and its marker only when `withBar`. */
   showLoading(withBar: boolean): void {
     this.height = GameConst.windowHeight;
+    this.placeNotices();
     this.anim("loading").play(0, true);
     this.root.isVisible = true;
     this.get<ProgressBar>("progress").isVisible = withBar;
@@ -52,6 +74,11 @@ export class LoadingView extends LayoutView {
     this.anim("loading").gotoAndStop(0);
     this.resetProgress();
     this.root.isVisible = false;
+  }
+
+  /** The notices at the bottom edge of the screen, whatever its shape (the view's frame is centred on it). */
+  private placeNotices(): void {
+    this.place("notice_view").y = (GameConst.windowHeight + DESIGN_HEIGHT) / 2 - NOTICE_GAP;
   }
 
   setLoadName(name: string): void {

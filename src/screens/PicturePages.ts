@@ -9,6 +9,8 @@ export interface PicturePage {
   readonly image: IImage | undefined;
   loaded: boolean;
   readonly waiting: Set<Control>;
+  /** Resolves when the image has loaded or failed; at once where pictures cannot be drawn. */
+  readonly settled: Promise<void>;
 }
 
 /**
@@ -32,24 +34,46 @@ export class PicturePages {
 
   /** Starts loading the pages of the atlases already loaded, so that screens built later draw at once. */
   warm(atlasPaths: readonly string[]): void {
+    this.pagesOf(atlasPaths);
+  }
+
+  /** Resolves when the pages of the atlases (already loaded) are in, or have failed: a screen built then draws whole. */
+  whenLoaded(atlasPaths: readonly string[]): Promise<void> {
+    return Promise.all(this.pagesOf(atlasPaths).map((p) => p.settled)).then(() => {});
+  }
+
+  private pagesOf(atlasPaths: readonly string[]): PicturePage[] {
+    const out: PicturePage[] = [];
     for (const path of atlasPaths) {
       const atlas = loader.get<AtlasData>(path);
       if (!atlas) continue;
       const url = loader.url(path.slice(0, path.lastIndexOf("/") + 1) + atlas.meta.image);
-      if (!this.pages.has(url)) this.pages.set(url, this.load(url));
+      let page = this.pages.get(url);
+      if (!page) this.pages.set(url, (page = this.load(url)));
+      out.push(page);
     }
+    return out;
   }
 
   private load(url: string): PicturePage {
     const image = this.createImage();
-    const page: PicturePage = { image, loaded: false, waiting: new Set() };
-    if (!image) return page;
+    let settle = () => {};
+    const settled = new Promise<void>((r) => (settle = r));
+    const page: PicturePage = { image, loaded: false, waiting: new Set(), settled };
+    if (!image) {
+      settle();
+      return page;
+    }
     image.onload = () => {
       page.loaded = true;
       for (const c of page.waiting) c.markAsDirty();
       page.waiting.clear();
+      settle();
     };
-    image.onerror = () => Log.warn(`picture page "${url}" failed to load; its pictures stay blank`);
+    image.onerror = () => {
+      Log.warn(`picture page "${url}" failed to load; its pictures stay blank`);
+      settle();
+    };
     image.src = url;
     return page;
   }

@@ -1,6 +1,9 @@
 import { GameConst, type Flag } from "../core/GameConst";
 import { gameManager } from "../level/GameManager";
+import { colourMarks } from "../level/render/ColourMarks";
+import { soundEffects } from "../platform/SoundEffects";
 import { DialogBase } from "./DialogBase";
+import { PrivacyView } from "./PrivacyView";
 import type { StateStack } from "./StateStack";
 import { registerScaleListener } from "./TouchBinding";
 
@@ -13,7 +16,7 @@ export function nextFlag(flag: Flag): Flag {
 }
 
 /**
- * The settings dialog: sound effects, music and vibration, each a switch whose shown state is its flag (1 on, 2
+ * The settings dialog: sound effects, music, vibration and the colour-blind mode, each a switch whose shown state is its flag (1 on, 2
  * off, anything else the empty state). A click stores the new value at once; music also stops or starts on the
  * spot. Taps after the close has begun change nothing.
  */
@@ -29,11 +32,14 @@ export class SetView extends DialogBase {
     this.onClick("stack_music", () => this.onMusicClick());
     this.onClick("stack_sound", () => this.onSoundClick());
     this.onClick("stack_shock", () => this.onVibrateClick());
+    this.onClick("stack_colour", () => this.onColourBlindClick());
+    this.onClick("btn_privacy", () => this.openPrivacy());
     registerScaleListener(this.get("btn_close"), this, () => this.doClose(), CLOSE_SCALE, true);
     this.fitWindow();
     this.stack("stack_sound").selectedIndex = GameConst.FLAG_SOUND;
     this.stack("stack_music").selectedIndex = GameConst.FLAG_MUSIC;
     this.stack("stack_shock").selectedIndex = GameConst.FLAG_VIBRATE;
+    this.stack("stack_colour").selectedIndex = GameConst.FLAG_COLOUR_BLIND;
   }
 
   onSoundClick(): void {
@@ -55,6 +61,19 @@ export class SetView extends DialogBase {
     this.stack("stack_shock").selectedIndex = GameConst.FLAG_VIBRATE;
   }
 
+  /** The colour-blind mode; the board under the dialog shows it at once. */
+  onColourBlindClick(): void {
+    if (this.closing) return;
+    GameConst.ResetFlagColourBlind(nextFlag(GameConst.FLAG_COLOUR_BLIND));
+    this.stack("stack_colour").selectedIndex = GameConst.FLAG_COLOUR_BLIND;
+    colourMarks.show(GameConst.FLAG_COLOUR_BLIND === 1);
+  }
+
+  /** The user agreement and privacy policy, over the settings. */
+  openPrivacy(): void {
+    if (!this.closing) new PrivacyView().show();
+  }
+
   /** Music on or off by the new flag; a failing audio call is only logged and the dialog stays usable. */
   resetSound(): void {
     gameManager.resetSound();
@@ -70,7 +89,11 @@ export class SetView extends DialogBase {
     return this.get<StateStack>(name);
   }
 
+  /** A switch clicks like a button. */
   private onClick(name: string, fn: () => void): void {
-    this.get(name).onPointerClickObservable.add(fn);
+    this.get(name).onPointerClickObservable.add(() => {
+      soundEffects.click();
+      fn();
+    });
   }
 }

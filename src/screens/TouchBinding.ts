@@ -2,6 +2,7 @@ import { Vector2 } from "@babylonjs/core/Maths/math.vector";
 import type { EventState, Observable } from "@babylonjs/core/Misc/observable";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { clock } from "../core/GameClock";
+import { soundEffects } from "../platform/SoundEffects";
 import type { StagePoint } from "../core/PubUtils";
 
 /** A touch as the handlers receive it: where (screen pixels, as `PubUtils.getMouseMoveValue` reads them) and on what. */
@@ -81,6 +82,7 @@ export function registerScaleListener<C>(
       const over = e.target === node || e.target.isAscendant(node);
       if (pressed.get(node) && over) {
         pressed.set(node, false);
+        soundEffects.click();
         clickFunc.call(caller, e);
       }
       pressed.set(node, false);

@@ -1,3 +1,4 @@
+import { soundPaths } from "../../src/platform/SoundEffects";
 import { afterEach, describe, expect, it } from "vitest";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Main } from "../../src/boot/Main";
@@ -78,11 +79,13 @@ describe("start-up", () => {
     expect(sceneManager.warmUpMs).toBeGreaterThan(0);
   });
 
-  it("knows when the first board is up: the first close of the loading screen, not a later one", async () => {
+  it("knows when the first board is up: the first close of the loading screen, not a later one; then fetches the sound effects", async () => {
     const b = await boot(PlatformType.None);
     await b.main.started;
     b.stop();
     expect(b.main.waitingAt).toBeUndefined();
+    const preloads = () => b.services.audio.calls.filter((c) => c.startsWith("preload"));
+    expect(preloads()).toEqual([]);
     let t = 500;
     setWallClock({ now: () => 0, highRes: () => t });
     try {
@@ -91,6 +94,10 @@ describe("start-up", () => {
       eventDis.dispatchEvent(GlobalEvent.LOADING_CLOSE, false);
       await b.main.waiting;
       expect(b.main.waitingAt).toBe(500);
+      expect(preloads()).toEqual([]);
+      b.services.clock.advance(1000);
+      // (An earlier test's start-up, still listening on the shared bus, may fetch them too.)
+      expect([...new Set(preloads())]).toEqual([`preload ${soundPaths().length}`]);
     } finally {
       setWallClock(systemWallClock);
     }

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../src/core/GameConst";
 import { JsbAndroid } from "../../src/platform/JsbAndroid";
 import { JsbBaiDuMiGame } from "../../src/platform/JsbBaiDuMiGame";
+import { bannerSpace } from "../../src/platform/BannerSpace";
 import { JsbBase } from "../../src/platform/JsbBase";
-import { JsbOppoMiniGame } from "../../src/platform/JsbOppoMiniGame";
+import { JsbOppoMiniGame, VIDEO_LOADING } from "../../src/platform/JsbOppoMiniGame";
 import { JsbQQMinniGame } from "../../src/platform/JsbQQMinniGame";
 import { JsbTouTiao } from "../../src/platform/JsbTouTiao";
-import { JsbVivoMiGame } from "../../src/platform/JsbVivoMiGame";
+import { JsbVivoMiGame, VIDEO_NOT_READY } from "../../src/platform/JsbVivoMiGame";
 import { PlatformSettings } from "../../src/platform/PlatformSettings";
+import { NO_VIDEO, setPlatformToast } from "../../src/platform/PlatformToast";
 import { bindAndroidHost } from "../../src/platform/sdk/AndroidHost";
 import { FakeAndroidHost } from "../../src/platform/sdk/fake/FakeAndroidHost";
 import { FakeOppoQg } from "../../src/platform/sdk/fake/FakeOppoQg";
@@ -76,7 +78,7 @@ const membersOf = <T>(members: Record<keyof T, true>): string[] => Object.keys(m
 /** The members of the ad objects and audio players each layer describes. */
 const OPPO_AD_MEMBERS = membersOf<OppoBannerAd & OppoRewardedVideoAd & OppoInsertAd & OppoNativeAd>({
   load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, offLoad: true,
-  onError: true, offError: true, onShow: true, offShow: true, onHide: true, offHide: true, onClose: true, offClose: true,
+  onError: true, offError: true, onShow: true, offShow: true, onHide: true, offHide: true, onClose: true, offClose: true, onResize: true,
 });
 const VIVO_AD_MEMBERS = membersOf<VivoBannerAd & VivoRewardedVideoAd & VivoInterstitialAd & VivoNativeAd>({
   load: true, show: true, hide: true, destroy: true, reportAdShow: true, reportAdClick: true, onLoad: true, onError: true, onClose: true, offClose: true,
@@ -84,7 +86,9 @@ const VIVO_AD_MEMBERS = membersOf<VivoBannerAd & VivoRewardedVideoAd & VivoInter
 const SHARED_AD_MEMBERS = membersOf<Omit<BannerAd & RewardedVideoAd, "style">>({
   load: true, show: true, hide: true, destroy: true, onLoad: true, onError: true, onClose: true, onResize: true,
 });
-const PLAYER_MEMBERS = membersOf<Omit<AudioPlayer, "src" | "loop" | "volume" | "autoplay">>({ play: true, pause: true, stop: true, onCanplay: true, offCanplay: true });
+const PLAYER_MEMBERS = membersOf<Omit<AudioPlayer, "src" | "loop" | "volume" | "autoplay">>({
+  play: true, pause: true, stop: true, onCanplay: true, offCanplay: true, onEnded: true, destroy: true,
+});
 
 /** A layer's members: of the SDK global, of the ads it makes, of the audio players it makes. */
 interface LayerMembers {
@@ -102,7 +106,7 @@ const SDK_SUBJECTS: [string, () => SdkSubject, LayerMembers][] = [
     {
       sdk: membersOf<OppoQg>({
         initAdService: true, createBannerAd: true, createRewardedVideoAd: true, createInsertAd: true, createNativeAd: true,
-        createInnerAudioContext: true, vibrateShort: true, getSystemInfo: true, navigateToMiniGame: true,
+        createInnerAudioContext: true, vibrateShort: true, getSystemInfo: true, getSystemInfoSync: true, navigateToMiniGame: true,
       }),
       ads: OPPO_AD_MEMBERS,
       players: PLAYER_MEMBERS,
@@ -114,6 +118,7 @@ const SDK_SUBJECTS: [string, () => SdkSubject, LayerMembers][] = [
     {
       sdk: membersOf<VivoAds>({
         createBannerAd: true, createRewardedVideoAd: true, createInterstitialAd: true, createNativeAd: true, createInnerAudioContext: true, vibrateLong: true,
+        getSystemInfoSync: true,
       }),
       ads: VIVO_AD_MEMBERS,
       players: PLAYER_MEMBERS,
@@ -275,6 +280,132 @@ describe("vibration with vibration on", () => {
     subject.jsb.openVibrate();
     s.clock.advance(100);
     expect(subject.calls().filter((c) => /vibrat/i.test(c))).toHaveLength(1);
+  });
+});
+
+/** Request times (ms of game time) and, per vibration length, the requests that reach the phone. */
+const VIBRATION_REQUESTS = [0, 100, 399, 401, 500, 790, 802, 1300];
+const VIBRATIONS_LET_THROUGH: Record<number, number[]> = {
+  15: [0, 100, 399, 500, 790, 1300],
+  200: [0, 399, 790, 1300],
+  400: [0, 401, 802, 1300],
+};
+
+describe("vibration while one still runs", () => {
+  it.each([
+    ["the Android adapter", 200],
+    ["the Oppo adapter", 15],
+    ["the Vivo adapter", 400],
+    ["the TouTiao adapter", 400],
+  ] as const)("%s drops a request made within the %i ms of the vibration running", (name, length) => {
+    const subject = SUBJECTS.find(([n]) => n === name)![1]();
+    const vibrations = () => subject.calls().filter((c) => /vibrat/i.test(c)).length;
+    const through: number[] = [];
+    const start = s.clock.now;
+    for (const t of VIBRATION_REQUESTS) {
+      s.clock.advance(start + t - s.clock.now);
+      const before = vibrations();
+      subject.jsb.openVibrate();
+      if (vibrations() > before) through.push(t);
+    }
+    expect(through).toEqual(VIBRATIONS_LET_THROUGH[length]);
+  });
+});
+
+describe("the banner's box, which the screens keep clear of", () => {
+  /** Start-up, the banner asked for as the game does, and the time it takes to come. */
+  function bannerUp(subject: SdkSubject): void {
+    subject.core.ads.realBanners = true;
+    startUp(subject.jsb);
+    subject.jsb.openAdvert(2);
+    subject.jsb.showBannder();
+    s.clock.advance(3000);
+  }
+
+  it.each(SDK_SUBJECTS)("%s tells where its banner shows as the platform draws it, in the game's units", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    await settlePromises();
+    const drawn = subject.core.ads.latest("banner")!.box()!;
+    // The fake's window is 360 wide: the game's 720 units are twice its own.
+    const k = 720 / subject.core.ads.window.width;
+    expect(bannerSpace.current).toEqual({ left: drawn.left * k, top: drawn.top * k, width: drawn.width * k, height: drawn.height * k });
+  });
+
+  it.each([
+    ["the Oppo adapter", { left: 0, top: 1167.5, width: 720, height: 112.5 }],
+    ["the Vivo adapter", { left: 0, top: 1167.5, width: 720, height: 112.5 }],
+    ["the TouTiao adapter", { left: 160, top: 1055, width: 400, height: 225 }],
+    ["the QQ adapter", { left: 60, top: 1070, width: 600, height: 210 }],
+    // Its style puts it just below the visible area, and nothing moves it.
+    ["the Baidu adapter", { left: 0, top: 1280, width: 720, height: 120 }],
+  ])("%s on a 360 × 640 window: the banner at %j", async (name, box) => {
+    const subject = SDK_SUBJECTS.find(([n]) => n === name)![1]();
+    bannerUp(subject);
+    await settlePromises();
+    expect(bannerSpace.current).toEqual(box);
+  });
+
+  it.each(SDK_SUBJECTS.filter(([n]) => /Oppo|TouTiao/.test(n)))("%s: the game's own hide takes the banner away", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    subject.jsb.hideBannder();
+    expect(bannerSpace.current).toBeUndefined();
+  });
+
+  it.each(SDK_SUBJECTS.filter(([n]) => /Oppo|Vivo/.test(n)))("%s: a banner the player closes is no longer kept clear of", async (_name, make) => {
+    const subject = make();
+    bannerUp(subject);
+    subject.core.ads.latest("banner")!.dismiss();
+    expect(bannerSpace.current).toBeUndefined();
+  });
+});
+
+describe("the music while the game is away", () => {
+  it.each(SDK_SUBJECTS)("%s holds the music where it is and goes on with it, on one player", (_name, make) => {
+    const subject = make();
+    subject.jsb.playMusic("res/music/bgm.mp3");
+    s.clock.advance(100);
+    subject.jsb.pauseMusic();
+    const players = subject.core.audioPlayers;
+    const away = players.map((p) => p.paused);
+    subject.jsb.resumeMusic();
+    // TouTiao and Baidu play music through the game's own audio, as the default adapter does.
+    const own = players.length > 0;
+    expect(own ? [away, players.map((p) => p.paused)] : s.audio.calls.slice(-2)).toEqual(own ? [[true], [false]] : ["pause music", "resume music"]);
+  });
+});
+
+/** What each mini-game adapter tells a player who asks for a video it cannot show. */
+const NO_VIDEO_TOASTS: Record<string, string> = {
+  "the Oppo adapter": VIDEO_LOADING,
+  "the Vivo adapter": VIDEO_NOT_READY,
+  "the TouTiao adapter": NO_VIDEO,
+  "the QQ adapter": NO_VIDEO,
+  "the Baidu adapter": NO_VIDEO,
+};
+
+describe("a rewarded video that cannot be shown", () => {
+  const ask = async (subject: SdkSubject): Promise<{ toasts: string[]; got: number[] }> => {
+    const toasts: string[] = [];
+    const got: number[] = [];
+    setPlatformToast((t) => toasts.push(t));
+    subject.jsb.openAdvert(5, (v) => got.push(v));
+    s.clock.advance(100);
+    await settlePromises();
+    return { toasts, got };
+  };
+
+  it.each(SDK_SUBJECTS)("%s tells the player when no video has been made yet", async (name, make) => {
+    expect(await ask(make())).toEqual({ toasts: [NO_VIDEO_TOASTS[name]], got: [] });
+  });
+
+  it.each(SDK_SUBJECTS)("%s tells the player when the show of a loaded video fails", async (name, make) => {
+    const subject = make();
+    subject.core.ads.defaults.rewardedVideo.show = "error";
+    startUp(subject.jsb);
+    const { toasts } = await ask(subject);
+    expect(toasts).toEqual([NO_VIDEO_TOASTS[name]]);
   });
 });
 

@@ -31,7 +31,7 @@ beforeEach(() => {
 const { ask, banner, video, loads } = adapterHandles(() => ({ core: swan.core, jsb, got }));
 
 describe("the Baidu rewarded video", () => {
-  it("is asked for with the app's sid, and a request before it has loaded shows nothing, says nothing, calls nothing", () => {
+  it("is asked for with the app's sid, and a request before it has loaded shows nothing and calls nothing", () => {
     swan.core.ads.script("rewardedVideo", { loadMs: 5000 });
     jsb.openAdvert(8);
     ask();

@@ -66,7 +66,7 @@ describe("the QQ rewarded video", () => {
     expect(loads()).toBeGreaterThanOrEqual(1);
   });
 
-  it("a request before the video has loaded asks for the show anyway, says nothing, and the handler waits", () => {
+  it("a request before the video has loaded asks for the show anyway, and the handler waits for a later close", () => {
     qq.core.ads.script("rewardedVideo", { loadMs: 5000 });
     jsb.openAdvert(8);
     ask();

@@ -342,6 +342,8 @@ describe("the push grid", () => {
     feedsArrived({ push: push(12) });
     await build();
     toVictory();
+    // An ad fills the card waiting behind the grid: "next" leads to it.
+    eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "a1" }] });
     const grid = w.view.get<Container>("native_view").children[0];
     w.clock.advance(600);
     const faded = grid.getDescendants(false, (c) => c.name === "box_view")[0].alpha;

@@ -1,10 +1,13 @@
+import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { afterEach, describe, expect, it } from "vitest";
 import { Easing } from "../../src/core/Ease";
 import { eventDis } from "../../src/core/EventDis";
+import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { DialogBase } from "../../src/screens/DialogBase";
 import { closeDialog } from "../../src/screens/DialogFrame";
+import { SetView } from "../../src/screens/SetView";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
 /** The settings layout as a bare dialog that counts its destroy hook and listens to the bus. */
@@ -95,5 +98,29 @@ describe("closeDialog", () => {
     expect(d.root.alpha).toBe(0.1);
     w.to(205);
     expect(d.destroyed).toBe(1);
+  });
+});
+
+describe("a dialog just opened", () => {
+  it.each([
+    [50, false],
+    [200, false],
+    [290, false],
+    [310, true],
+  ])("a tap on its content %i ms after it opened switches the sound: %s; nothing behind it hears the tap", async (at, switched) => {
+    w = await screenWorld();
+    GameConst.init();
+    const behind = new Rectangle("behind");
+    behind.width = behind.height = "100%";
+    let heard = 0;
+    behind.onPointerClickObservable.add(() => heard++);
+    screenLayers.layer("marjor").addControl(behind);
+    new SetView().show();
+    w.to(at);
+    // The sound switch's middle, where the dialog stands when open.
+    w.press(477, 454);
+    w.release(477, 454);
+    w.frame();
+    expect([GameConst.FLAG_SOUND === 2, heard]).toEqual([switched, 0]);
   });
 });

@@ -5,7 +5,9 @@ import { GameConst } from "../../src/core/GameConst";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { Random, setRandom } from "../../src/core/Random";
 import { screenLayers } from "../../src/screens/ScreenLayers";
-import { LoadingView } from "../../src/screens/LoadingView";
+import { drawnBox, layOutNow } from "../../src/boot/ControlBox";
+import { DEFAULT_NOTICES } from "../../src/platform/PlatformSettings";
+import { LoadingView, noticeLines } from "../../src/screens/LoadingView";
 import type { ProgressBar } from "../../src/screens/ProgressBar";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
 
@@ -102,5 +104,35 @@ describe("the loading screen", () => {
     // The content stays in the middle: the box's centre is the screen's.
     const box = view.get("box_view").transformedMeasure;
     expect(box.top + box.height / 2).toBe(780);
+  });
+});
+
+describe("the notices every game published in China carries", () => {
+  it.each([
+    ["the short age line", "本游戏适合8岁以上用户", "本游戏适合8岁以上用户"],
+    [
+      "the health advice",
+      DEFAULT_NOTICES.healthAdvice,
+      "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。\n适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+    ],
+    ["a long text without a sentence end", "字".repeat(40), "字".repeat(40)],
+  ])("%s is shown on at most two lines, broken at a sentence in the middle", (_n, text, shown) => {
+    expect(noticeLines(text)).toBe(shown);
+  });
+
+  it.each([960, 1280, 1600])("on a screen 720 × %i stand small at its bottom edge, the build's texts", async (height) => {
+    view.destroy();
+    w.dispose();
+    w = await screenWorld(height);
+    view = new LoadingView({ healthAdvice: "健康游戏忠告。", ageRating: "本游戏适合12岁以上用户" });
+    screenLayers.layer("loading").addControl(view.root);
+    eventDis.dispatchEvent(GlobalEvent.LOADING_OPEN, true);
+    w.frame();
+    layOutNow(view.root.host!);
+    const box = (name: string) => drawnBox(view.get(name));
+    const [health, age] = [box("label_health"), box("label_age")];
+    expect([view.get<TextBlock>("label_health").text, view.get<TextBlock>("label_age").text]).toEqual(["健康游戏忠告。", "本游戏适合12岁以上用户"]);
+    expect([health.top + health.height <= age.top, age.top + age.height <= height, age.top + age.height >= height - 40]).toEqual([true, true, true]);
+    expect(view.get<TextBlock>("label_age").fontSize).toBe("18px");
   });
 });

@@ -12,8 +12,8 @@ import type { LayoutImage } from "../../src/screens/LayoutImage";
 import { screenWorld, type ScreenWorld } from "./screenWorld";
 import { localTime, signinRows, skinRows } from "./tables";
 
-/** The dialog's opening: 10 ms settling, then 200 ms of animation. */
-export const OPENED_MS = 250;
+/** The dialog's opening: 10 ms settling, then 200 ms of animation; its content takes taps from 300 ms on. */
+export const OPENED_MS = 300;
 export const CLOSED_MS = 250;
 
 export interface DialogWorld extends ScreenWorld {
@@ -36,8 +36,8 @@ const WATCHED: GlobalEventName[] = ["CHANGE_BODY_SKIN", "READY_START_GAME"];
  * A headless screen with the tables loaded and the store holding `store` when the game started, so the managers
  * read it as a restart would.
  */
-export async function dialogWorld(store: Record<string, string> = {}, skins: SkinRow[] = skinRows()): Promise<DialogWorld> {
-  const w = await screenWorld();
+export async function dialogWorld(store: Record<string, string> = {}, skins: SkinRow[] = skinRows(), height = 1280): Promise<DialogWorld> {
+  const w = await screenWorld(height);
   const today = fixedWallClock(localTime(2024, 3, 15, 10));
   setWallClock(today);
   for (const [k, v] of Object.entries(store)) w.storage.data.set(k, v);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ATLAS_NAMES, PICTURES, SKIN_FILES, atlasOf } from '../../tools/art/pictures';
+import { soundPaths } from '../../src/platform/SoundEffects';
 
 const ROOT = join(__dirname, '..', '..');
 const res = (...p: string[]): string => join(ROOT, 'res', ...p);
@@ -146,12 +147,14 @@ describe('textures and music', () => {
     for (let id = 1; id <= 7; id++) expect(pngSize(res('ball_skin', `${id}.png`))).toEqual({ w: 256, h: 128 });
   });
 
-  it('has the two MP3 files', () => {
-    for (const f of ['bgm.mp3', 'victory.mp3']) {
+  it('has the music and every sound effect as MP3 files, the sound effects within 60,000 bytes together', () => {
+    const effects = soundPaths().map((p) => p.replace('res/music/', ''));
+    for (const f of ['bgm.mp3', 'victory.mp3', ...effects]) {
       const b = readFileSync(res('music', f));
       const sync = b[0] === 0xff && (b[1]! & 0xe0) === 0xe0;
       expect(sync || b.subarray(0, 3).toString('latin1') === 'ID3', f).toBe(true);
     }
+    expect(effects.reduce((sum, f) => sum + statSync(res('music', f)).size, 0)).toBeLessThanOrEqual(60_000);
     // 64 kbps: 32 s of loop is about 256 KB; anything far smaller is not the full loop
     expect(statSync(res('music', 'bgm.mp3')).size).toBeGreaterThan(230_000);
   });

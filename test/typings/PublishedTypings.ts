@@ -70,6 +70,8 @@ function player(p: WechatMinigame.InnerAudioContext): Required<AudioPlayer> {
     stop: () => p.stop(),
     onCanplay: (fn) => p.onCanplay(fn),
     offCanplay: (fn) => p.offCanplay(fn),
+    onEnded: (fn) => p.onEnded(fn),
+    destroy: () => p.destroy(),
   };
 }
 

@@ -78,6 +78,19 @@ export function note(g: Ctx, cx: number, cy: number, s: number, colour = '#FFFFF
   g.stroke();
 }
 
+/** An eye: white almond, a coloured iris with a dark pupil and a glint. */
+export function eye(g: Ctx, cx: number, cy: number, s: number, iris = PAL.blue.main): void {
+  g.fillStyle = '#FFFFFF';
+  g.beginPath();
+  g.moveTo(cx - s * 0.46, cy);
+  g.quadraticCurveTo(cx, cy - s * 0.5, cx + s * 0.46, cy);
+  g.quadraticCurveTo(cx, cy + s * 0.5, cx - s * 0.46, cy);
+  g.fill();
+  circle(g, cx, cy, s * 0.18, iris);
+  circle(g, cx, cy, s * 0.08, '#15162A');
+  circle(g, cx + s * 0.06, cy - s * 0.06, s * 0.04, '#FFFFFF');
+}
+
 export function phone(g: Ctx, cx: number, cy: number, s: number, colour = '#FFFFFF', screen = PAL.blue.main): void {
   fillRR(g, cx - s * 0.22, cy - s * 0.4, s * 0.44, s * 0.8, s * 0.09, colour);
   fillRR(g, cx - s * 0.15, cy - s * 0.3, s * 0.3, s * 0.52, s * 0.03, screen);

@@ -55,12 +55,13 @@ export const PICTURES: readonly PictureInfo[] = [
   { path: 'ui/btn_back.png', w: 270, h: 100, desc: 'back button: orange "返回首页"' },
 
   // ---- settings dialog ----
-  { path: 'ui/bg_di.png', w: 681, h: 544, desc: 'settings panel: blue framed board with a cream inside' },
+  { path: 'ui/bg_di.png', w: 681, h: 544, desc: 'settings panel: blue framed board with a cream inside, a soft strip behind each of the four switches' },
   { path: 'ui/title_shezhi.png', w: 380, h: 120, desc: 'title "设置" on a ribbon' },
   { path: 'ui/but_x.png', w: 76, h: 76, desc: 'close button: round red button with a white X' },
   { path: 'ui/img_yinxiao.png', w: 200, h: 72, desc: 'switch label: speaker icon and "音效"' },
   { path: 'ui/img_yinyue.png', w: 200, h: 72, desc: 'switch label: music-note icon and "音乐"' },
   { path: 'ui/img_zhendong.png', w: 200, h: 72, desc: 'switch label: vibrating-phone icon and "震动"' },
+  { path: 'ui/img_semang.png', w: 240, h: 72, desc: 'switch label: eye icon and "色弱模式" (the colour-blind mode)' },
   { path: 'ui/but_on.png', w: 180, h: 86, desc: 'switch on: green track, knob at the right, "开"' },
   { path: 'ui/but_off.png', w: 181, h: 86, desc: 'switch off: grey track, knob at the left, "关"' },
 

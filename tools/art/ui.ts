@@ -3,7 +3,7 @@ import {
   PAL, board, button, circle, fillRR, gem, gloss, rgrad, ribbon, rr, sparkle, tick, vgrad, videoIcon, withShadow, words,
   type Ctx, type Palette,
 } from './draw.js';
-import { calendar, gear, hand, lock, note, phone, roundPlate, speaker } from './icons.js';
+import { calendar, eye, gear, hand, lock, note, phone, roundPlate, speaker } from './icons.js';
 import type { Drawer } from './drawer.js';
 
 /** A glossy button with big words, and a video badge in front of them when `video` is set. */
@@ -78,11 +78,11 @@ function bar(fill: boolean, w: number, h: number, g: Ctx): void {
 }
 
 /** Switch label: a round icon plate and the word. */
-function switchLabel(text: string, pal: Palette, icon: (g: Ctx, cx: number, cy: number, s: number) => void): Drawer {
+function switchLabel(text: string, pal: Palette, icon: (g: Ctx, cx: number, cy: number, s: number) => void, size = 44): Drawer {
   return (g, _w, h) => {
     roundPlate(g, 34, h / 2, 30, pal);
     icon(g, 34, h / 2, 34);
-    words(g, text, 78, h / 2, { size: 44, stroke: PAL.blue.deep, shadow: 'rgba(0,0,0,0.25)', align: 'left', fill: ['#FFFFFF', '#E6F4FF'], spacing: 4 });
+    words(g, text, 78, h / 2, { size, stroke: PAL.blue.deep, shadow: 'rgba(0,0,0,0.25)', align: 'left', fill: ['#FFFFFF', '#E6F4FF'], spacing: 4 });
   };
 }
 
@@ -368,14 +368,15 @@ export const UI_DRAWERS: Record<string, Drawer> = {
   'ui/btn_back.png': wordButton(PAL.orange, '返回首页'),
   'ui/bg_di.png': (g, w, h) => {
     board(g, 8, 6, w - 16, h - 20, 44);
-    // three soft row strips behind the switches
-    for (const y of [112, 209, 306]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(120,190,255,0.22)');
+    // soft row strips behind the switches: sound, music, vibration, the colour-blind mode
+    for (const y of [112, 209, 306, 403]) fillRR(g, 44, y, w - 88, 86, 24, 'rgba(120,190,255,0.22)');
   },
   'ui/title_shezhi.png': (g, w, h) => ribbon(g, w, h, '设置', PAL.orange),
   'ui/but_x.png': closeButton,
   'ui/img_yinxiao.png': switchLabel('音效', PAL.orange, (g, x, y, s) => speaker(g, x + 2, y, s)),
   'ui/img_yinyue.png': switchLabel('音乐', PAL.pink, (g, x, y, s) => note(g, x, y, s)),
   'ui/img_zhendong.png': switchLabel('震动', PAL.purple, (g, x, y, s) => phone(g, x, y, s, '#FFFFFF', PAL.purple.main)),
+  'ui/img_semang.png': switchLabel('色弱模式', PAL.green, (g, x, y, s) => eye(g, x, y, s, PAL.blue.main), 36),
   'ui/but_on.png': toggle(true),
   'ui/but_off.png': toggle(false),
   'ui/bg_tanchuang.png': (g, w, h) => board(g, 10, 6, w - 20, h - 20, 48),

@@ -1,6 +1,7 @@
 // Synthesises the game's music and encodes it as MP3 with lamejs:
 //   res/music/bgm.mp3      cheerful loop, 16 bars of 4/4 at 120 bpm (32 s), mono 44.1 kHz, 64 kbps
 //   res/music/victory.mp3  bright fanfare of about 2.3 s
+//   res/music/sfx_*.mp3    the sound effects (tools/audio/effects.ts), mono 44.1 kHz, 48 kbps, all together ≤ 60 KB
 // Deterministic: seeded noise, no clock. Run: npx tsx tools/audio/generate.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -9,10 +10,14 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import {
   RATE, Track, bass, bell, brass, fadeEnds, kick, lead, makeRandom, master, noiseHit, noteMidi, stab, toInt16,
 } from './synth.js';
+import { effects } from './effects.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = join(ROOT, 'res', 'music');
 const KBPS = 64;
+/** The sound effects are short and bright: a lower rate keeps them small. */
+const EFFECT_KBPS = 48;
+const EFFECTS_BUDGET = 60_000;
 
 const BPM = 120;
 const BEAT = 60 / BPM; // seconds
@@ -118,8 +123,8 @@ function victory(): Float32Array {
   return out;
 }
 
-function mp3(samples: Float32Array): Buffer {
-  const enc = new Mp3Encoder(1, RATE, KBPS);
+function mp3(samples: Float32Array, kbps = KBPS): Buffer {
+  const enc = new Mp3Encoder(1, RATE, kbps);
   const pcm = toInt16(samples);
   const parts: Uint8Array[] = [];
   for (let i = 0; i < pcm.length; i += 1152) parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
@@ -128,6 +133,15 @@ function mp3(samples: Float32Array): Buffer {
 }
 
 mkdirSync(OUT, { recursive: true });
+let effectBytes = 0;
+for (const [path, samples] of effects()) {
+  const bytes = mp3(samples, EFFECT_KBPS);
+  writeFileSync(join(ROOT, path), bytes);
+  effectBytes += bytes.length;
+  console.log(`${path}: ${(samples.length / RATE).toFixed(2)} s, ${bytes.length} bytes`);
+}
+console.log(`sound effects together: ${effectBytes} bytes (budget ${EFFECTS_BUDGET})`);
+if (effectBytes > EFFECTS_BUDGET) throw new Error('the sound effects are over their budget');
 for (const [name, samples] of [['bgm.mp3', bgm()], ['victory.mp3', victory()]] as const) {
   const bytes = mp3(samples);
   writeFileSync(join(OUT, name), bytes);

@@ -1,7 +1,8 @@
 /**
  * What a frame costs in headless Chromium, per state of the game: the 2D layer's redraws per second, the engine's
  * frame time and the draw calls; then the draw calls of the main menu over every level.
- * `npm run bench render` (add `--levels` to go through the fifteen boards as well).
+ * `npm run bench render` (add `--levels` to go through the fifteen boards as well; `COLOUR_BLIND=1` in the
+ * environment measures the game with the colour-blind mode on).
  */
 import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
@@ -22,6 +23,7 @@ const PLAYED = () => ({
   last_signin_timer: String(Date.now()),
   signin_cumulative_count: "1",
   on_trial_today: String(Date.now()),
+  colour_blind: process.env.COLOUR_BLIND === "1" ? "1" : "2",
 });
 
 interface Watch {

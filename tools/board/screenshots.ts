@@ -1,6 +1,6 @@
 /**
  * Screenshots of levels in headless Chromium (the built game, 720 × 1280): `npx tsx tools/board/screenshots.ts
- * [--no-build] [--play ms] 1 10 15` writes /tmp/board_level_<n>.png and prints each board's build time and draw calls.
+ * [--no-build] [--play ms] [--colour-blind] 1 10 15` writes /tmp/board_level_<n>.png and prints each board's build time and draw calls.
  * The level is started from the main menu; with `--play`, the headless player's planner then drags the ball for
  * that long (real time), so carried and delivered cubes show.
  */
@@ -18,6 +18,7 @@ const FLAGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-f
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const noBuild = args.includes("--no-build");
+  const colourBlind = args.includes("--colour-blind");
   const playAt = args.indexOf("--play");
   const playMs = playAt >= 0 ? Number(args[playAt + 1]) : 0;
   const levels = args.filter((a, i) => /^\d+$/.test(a) && !(playAt >= 0 && i === playAt + 1)).map(Number);
@@ -29,10 +30,11 @@ async function main(): Promise<void> {
   for (const n of levels.length ? levels : [1, 10, 15]) {
     const context = await browser.newContext({ viewport: { width: 720, height: 1280 }, hasTouch: true, isMobile: true });
     // Signed in today, the skin trial silenced, the tutorial done: the start button leads straight into the level.
-    await context.addInitScript((lvl: number) => {
+    await context.addInitScript(([lvl, cb]: [number, boolean]) => {
       const now = String(Date.now());
-      for (const [k, v] of Object.entries({ level_count: String(lvl), last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now, guide_state: "2" })) localStorage.setItem(k, v);
-    }, n);
+      const store = { level_count: String(lvl), last_signin_timer: now, signin_cumulative_count: "1", on_trial_today: now, guide_state: "2", colour_blind: cb ? "1" : "2" };
+      for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+    }, [n, colourBlind] as [number, boolean]);
     const page = await context.newPage();
     page.on("pageerror", (e) => console.error(`level ${n}: ${String(e)}`));
     page.on("console", (m) => {
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
     if (playMs > 0) await play(page, playMs);
     const draws = await page.evaluate(() => window.__game?.drawCalls);
     const ms = await page.evaluate(() => window.__game?.buildMs);
-    const file = `/tmp/board_level_${n}${playMs ? "_play" : ""}.png`;
+    const file = `/tmp/board_level_${n}${playMs ? "_play" : ""}${colourBlind ? "_marks" : ""}.png`;
     await page.screenshot({ path: file });
     console.log(`level ${n}: board built in ${ms?.toFixed(0)} ms, ${draws} draw calls, ${file}`);
     await context.close();

@@ -68,6 +68,7 @@ export function fuzzStores(runs: number, seed: number): FuzzTally {
       GameConst.diamonds = 0;
       GameConst.level_count = 1;
       GameConst.FLAG_SOUND = GameConst.FLAG_MUSIC = GameConst.FLAG_VIBRATE = 1;
+      GameConst.FLAG_COLOUR_BLIND = 2;
       GameConst.init();
       skinManager.init(skins);
       signinManager.init(signin);
@@ -98,7 +99,8 @@ function check(t: FuzzTally, run: number, stored: Record<string, string>): void 
 
 /** What start-up read and nothing later changes: the settings flags and the player's id. */
 function checkRead(t: FuzzTally, run: number, stored: Record<string, string>): void {
-  for (const [key, flag] of [["sound", GameConst.FLAG_SOUND], ["music", GameConst.FLAG_MUSIC], ["vibrate", GameConst.FLAG_VIBRATE]] as const) {
+  const flags = [["sound", GameConst.FLAG_SOUND], ["music", GameConst.FLAG_MUSIC], ["vibrate", GameConst.FLAG_VIBRATE], ["colour_blind", GameConst.FLAG_COLOUR_BLIND]] as const;
+  for (const [key, flag] of flags) {
     if (!Number.isSafeInteger(flag)) noteViolation(t, "flag", `run ${run}: ${key} ${flag} from ${shown(stored[key])}`);
   }
   const id = PlatformManager.userid;

@@ -10,6 +10,7 @@ import type { ParticleData } from "../../src/level/fx/ParticleData";
 import type { ColliderData, RigidBodyData } from "../../src/level/physics/ColliderData";
 import { CUBE_COLOURS, LIGHT } from "./palette";
 import { COMMON, writePrefabTextures } from "./textures";
+import { writeMarks } from "./marks";
 
 
 const CUBE_EDGE = 0.2;
@@ -217,6 +218,6 @@ for (const [path, file] of prefabs) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
   writeFileSync(join(dir, path), JSON.stringify(file, null, 1) + "\n");
 }
-const textures = writePrefabTextures(ROOT);
+const textures = [...writePrefabTextures(ROOT), writeMarks(ROOT)];
 console.log(`prefabs: ${prefabs.length} files, ${textures.length} textures`);
 

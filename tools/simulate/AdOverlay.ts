@@ -10,6 +10,8 @@ export class AdOverlay {
   constructor(
     private readonly phone: HTMLElement,
     private readonly dismiss: (ad: ShownAd, isEnded: boolean) => void,
+    /** CSS pixels per logical unit of the simulated window. */
+    private readonly k = 1,
   ) {}
 
   show(ads: readonly ShownAd[]): void {
@@ -20,7 +22,17 @@ export class AdOverlay {
         this.drawn.delete(key);
       }
     }
-    for (const ad of ads) if (!this.drawn.has(adKey(ad))) this.drawn.set(adKey(ad), this.draw(ad));
+    for (const ad of ads) {
+      const el = this.drawn.get(adKey(ad)) ?? this.draw(ad);
+      this.drawn.set(adKey(ad), el);
+      if (ad.box) this.place(el, ad.box);
+    }
+  }
+
+  /** A banner where its platform put it: the game may move it after it shows. */
+  private place(el: HTMLElement, box: NonNullable<ShownAd["box"]>): void {
+    const px = (v: number) => `${v * this.k}px`;
+    Object.assign(el.style, { left: px(box.left), top: px(box.top), width: px(box.width), height: px(box.height), right: "auto", bottom: "auto" });
   }
 
   private draw(ad: ShownAd): HTMLElement {

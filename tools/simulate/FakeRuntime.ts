@@ -1,6 +1,12 @@
 import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
 import type { HostCanvas, RuntimeHost } from "./RuntimeHost";
-import type { SimTouch } from "./protocol";
+
+/** One finger as the SDK's touch callbacks report it, in the screen's CSS pixels. */
+export interface SimTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
 
 type TouchCb = (e: { touches: SimTouch[]; changedTouches: SimTouch[]; timeStamp: number }) => void;
 type Callbacks<T> = { success?: (r: T) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void };
@@ -28,6 +34,8 @@ export const ENTRY: Record<MiniPlatform, string> = { oppo: "main.js", vivo: "gam
  */
 export class FakeRuntime {
   readonly touch: Record<"start" | "move" | "end" | "cancel", TouchCb[]> = { start: [], move: [], end: [], cancel: [] };
+  /** The background callbacks the package registered: the game goes away ("hide") and comes back ("show"). */
+  readonly background: Record<"hide" | "show", (() => void)[]> = { hide: [], show: [] };
   readonly storage = new Map<string, string>();
   /** Subpackage roots declared by the manifest, and those loaded. */
   private declared = new Map<string, string>();
@@ -66,6 +74,8 @@ export class FakeRuntime {
       onTouchMove: (cb: TouchCb) => this.touch.move.push(cb),
       onTouchEnd: (cb: TouchCb) => this.touch.end.push(cb),
       onTouchCancel: (cb: TouchCb) => this.touch.cancel.push(cb),
+      onHide: (cb: () => void) => this.background.hide.push(cb),
+      onShow: (cb: () => void) => this.background.show.push(cb),
       getFileSystemManager: () => ({ readFile: (o: { filePath: string; encoding?: string } & Callbacks<{ data: ArrayBuffer | string }>) => this.readFile(o) }),
       request: (o: RequestOptions) => this.request(o),
       loadSubpackage: (o: { name: string } & Callbacks<unknown>) => this.loadSubpackage(o),

@@ -60,6 +60,10 @@ export function simulatedSdk(platform: MiniPlatform, rt: FakeRuntime, host: Runt
   if (device.platformVersion !== undefined && facts.versionField) fake[facts.versionField] = device.platformVersion;
   const version = facts.versionField ? (fake[facts.versionField] as number) : undefined;
   const runtime = rt.sdkPart();
+  // Banners stand where and as large as the platform makes them on this device's window, and say so.
+  const screen = (runtime.getSystemInfoSync as () => { windowWidth: number; windowHeight: number })();
+  fake.core.ads.window = { width: screen.windowWidth, height: screen.windowHeight };
+  fake.core.ads.realBanners = true;
   const own = (name: string) => (typeof fake[name] === "function" ? (fake[name] as Fn).bind(fake) : undefined);
   const special: Record<string, unknown> = {
     getSystemInfoSync: () => ({ ...((own("getSystemInfoSync")?.() ?? {}) as object), ...((runtime.getSystemInfoSync as Fn)() as object) }),

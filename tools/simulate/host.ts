@@ -6,21 +6,27 @@ import type { FromWorker, SimPlatform, SimSnapshot, SimTouch, ToWorker } from ".
 declare global {
   interface Window {
     /** What the simulated runtime reported: errors from the worker, the latest probe snapshot. */
-    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined };
+    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined; background(hidden: boolean): void };
   }
 }
 
 const query = new URLSearchParams(location.search);
+/** The phone's window: `screen=360x800@2` is a 360 × 800 window at 2 pixels a unit (a 720 × 1600 page); 720 × 1280 at 1 by default. */
+const phoneWindow = parseScreen(query.get("screen") ?? "720x1280@1");
 const platform = (query.get("platform") ?? "oppo") as SimPlatform;
 const packageUrl = new URL(query.get("package") ?? `/pkg/${platform}-test/`, location.href).href;
 const phone = document.getElementById("phone")!;
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
-const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined };
-window.__sim = sim;
-
 const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
 const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
-const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }));
+// `background(true)`: the person leaves the game for the home screen; `background(false)`: back to it.
+const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined, background: (hidden) => send({ type: "background", hidden }) };
+window.__sim = sim;
+const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }), phoneWindow.pixelRatio);
+const [pageWidth, pageHeight] = [phoneWindow.width * phoneWindow.pixelRatio, phoneWindow.height * phoneWindow.pixelRatio];
+for (const el of [phone, canvas]) Object.assign(el.style, { width: `${pageWidth}px`, height: `${pageHeight}px` });
+canvas.width = pageWidth;
+canvas.height = pageHeight;
 
 worker.onmessage = (e: MessageEvent<FromWorker>) => {
   const m = e.data;
@@ -40,19 +46,27 @@ const storage = JSON.parse(query.get("storage") ?? "{}") as Record<string, strin
 const without = (query.get("without") ?? "").split(",").filter(Boolean);
 const version = query.get("platformVersion");
 // What is left of the page's query is the launch query, on the platforms that hand one over.
-const launch = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without", "platformVersion"].includes(k)));
+const launch = Object.fromEntries([...query].filter(([k]) => !["platform", "package", "storage", "without", "platformVersion", "screen"].includes(k)));
 const device = { without, storage, query: launch, platformVersion: version === null ? undefined : Number(version) };
 const offscreen = canvas.transferControlToOffscreen();
-send({ type: "start", platform, canvas: offscreen, packageUrl, device, screen: { width: 720, height: 1280, pixelRatio: 1 } }, [offscreen]);
+send({ type: "start", platform, canvas: offscreen, packageUrl, device, screen: phoneWindow }, [offscreen]);
 
 const points = (list: TouchList): SimTouch[] => {
   const box = canvas.getBoundingClientRect();
-  return [...list].map((t) => ({ identifier: t.identifier, clientX: t.clientX - box.left, clientY: t.clientY - box.top }));
+  // The runtime's touches are in the window's logical units.
+  const k = phoneWindow.pixelRatio;
+  return [...list].map((t) => ({ identifier: t.identifier, clientX: (t.clientX - box.left) / k, clientY: (t.clientY - box.top) / k }));
 };
 // Passive: the page never waits on a handler before it answers a touch (`touch-action: none` keeps the page
 // still), so touches reach the runtime as fast when its frames come by timer as when they come by animation frame.
 for (const [name, kind] of [["touchstart", "start"], ["touchmove", "move"], ["touchend", "end"], ["touchcancel", "cancel"]] as const) {
   canvas.addEventListener(name, (e) => send({ type: "touch", kind, touches: points(e.touches), changedTouches: points(e.changedTouches) }), { passive: true });
+}
+
+function parseScreen(text: string): { width: number; height: number; pixelRatio: number } {
+  const m = /^(\d+)x(\d+)@([\d.]+)$/.exec(text);
+  if (!m) throw new Error(`screen "${text}" is not of the form 360x800@2`);
+  return { width: Number(m[1]), height: Number(m[2]), pixelRatio: Number(m[3]) };
 }
 
 /** `window.__game` as the browser tests read it, over the worker's latest snapshot. */

@@ -1,27 +1,27 @@
 /** Messages between the simulator page and the worker that plays the runtime. */
 import type { ProbeCube, ProbeRect, ProbeThing } from "../../src/boot/GameProbe";
 import type { MiniPlatform } from "../../src/platform/runtime/RuntimeTable";
+import type { SimTouch } from "./FakeRuntime";
 import type { DeviceOptions } from "./SimulatedSdk";
 
+export type { SimTouch };
 export type SimPlatform = MiniPlatform;
-
-export interface SimTouch {
-  identifier: number;
-  clientX: number;
-  clientY: number;
-}
 
 /** Page → worker. */
 export type ToWorker =
   | { type: "start"; platform: SimPlatform; canvas: OffscreenCanvas; packageUrl: string; device: DeviceOptions; screen: { width: number; height: number; pixelRatio: number } }
   | { type: "touch"; kind: "start" | "move" | "end" | "cancel"; touches: SimTouch[]; changedTouches: SimTouch[] }
   /** The person closes a showing ad (a video: watched to the end or not); ads are numbered per kind. */
-  | { type: "ad"; kind: string; id: number; isEnded: boolean };
+  | { type: "ad"; kind: string; id: number; isEnded: boolean }
+  /** The person leaves the game (home screen, another app) or comes back to it. */
+  | { type: "background"; hidden: boolean };
 
 /** An ad the fake SDK shows now, for the page to draw: numbered per kind, so a banner and a video can both be #1. */
 export interface ShownAd {
   id: number;
   kind: string;
+  /** Where a banner stands on the window, in the window's logical units, as its platform places it. */
+  box?: { left: number; top: number; width: number; height: number };
 }
 
 /** One ad's own key among all shown: its kind and its number. */

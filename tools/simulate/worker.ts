@@ -68,7 +68,7 @@ function workerHost(packageUrl: string): RuntimeHost & { now(): number } {
 }
 
 function snapshot(): SimSnapshot | undefined {
-  const shown = (core?.ads.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind }));
+  const shown = (core?.ads.ads ?? []).filter((a) => a.showing && !a.destroyed).map((a) => ({ id: a.id, kind: a.kind, box: a.box() }));
   const calls = core?.record.calls.map((c) => `${c.target}.${c.method}`) ?? [];
   const g = scope.__game as GameProbe | undefined;
   // Until the screen layers exist the probe has nothing to show; the ads are drawn all the same.
@@ -162,6 +162,7 @@ natives.listen("message", (e: MessageEvent<ToWorker>) => {
     const event = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: natives.now() };
     for (const cb of runtime.touch[m.kind]) cb(event);
   } else if (m.type === "ad") core?.ads.ads.find((a) => a.kind === m.kind && a.id === m.id)?.dismiss(m.isEnded);
+  else if (m.type === "background" && runtime) for (const cb of runtime.background[m.hidden ? "hide" : "show"]) cb();
 });
 
 // Uncaught errors of the game reach the page, where the tests read them.

@@ -188,6 +188,11 @@ export function restoreLooks(root: TransformNode): void {
   }
 }
 
+/** The material every instance of a kind ("cubes", "storage_balls") is drawn with in a scene, once there is one. */
+export function sharedMaterial(scene: Scene, kind: "cubes" | "storage_balls"): StandardMaterial | undefined {
+  return sources.get(scene)?.get(kind)?.mesh.material as StandardMaterial | undefined;
+}
+
 function sharedSource(model: Mesh, kind: string, withSkins: boolean): SharedSource {
   const scene = model.getScene();
   let perScene = sources.get(scene);

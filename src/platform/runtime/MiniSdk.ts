@@ -39,6 +39,9 @@ export interface MiniSdk {
   getLaunchOptionsSync?(): { query?: unknown };
   /** A high-resolution clock; its unit is not the same on every runtime. */
   getPerformance?(): { now(): number };
+  /** The game goes into the background (another app, the home screen, a call) and comes back. */
+  onHide?(cb: () => void): void;
+  onShow?(cb: () => void): void;
 }
 
 /** Storage read and written with a key argument (`tt`, `qq`, `swan`). */

@@ -49,6 +49,7 @@ export interface RuntimeAudio {
   loop: boolean;
   volume: number;
   play(): void;
+  pause(): void;
   stop(): void;
   destroy(): void;
   onEnded(cb: () => void): void;
@@ -99,6 +100,8 @@ export interface RuntimeApi {
   wasm(): WasmSupport;
   /** The launch query's text parameters, none where the runtime gives no launch options. */
   launchQuery(): Readonly<Record<string, string>>;
+  /** Tells when the game goes into the background and comes back; a runtime that says neither tells nothing. */
+  onBackground(hidden: () => void, shown: () => void): void;
 }
 
 /** The callback style most SDK calls use. */

@@ -24,6 +24,14 @@ export class RuntimeAudioOut implements AudioOut {
     this.music = undefined;
   }
 
+  pauseMusic(): void {
+    this.music?.pause();
+  }
+
+  resumeMusic(): void {
+    this.music?.play();
+  }
+
   playSound(path: string, volume: number, loop: boolean): PlayingSound {
     const a = this.player(path, volume, loop);
     if (!loop) a.onEnded(() => a.destroy());
@@ -35,6 +43,9 @@ export class RuntimeAudioOut implements AudioOut {
       },
     };
   }
+
+  /** The runtime's players read their files themselves. */
+  preload(): void {}
 
   private player(path: string, volume: number, loop: boolean): RuntimeAudio {
     const a = this.rt.createAudio();

@@ -77,6 +77,9 @@ const RUNTIME_MEMBERS = [
   "createInnerAudioContext",
 ] as const;
 
+/** The callbacks that say the game went into the background and came back (the music pauses, game time stops). */
+const BACKGROUND_MEMBERS = ["onHide", "onShow"] as const;
+
 export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
   oppo: {
     sdk: "qg",
@@ -93,8 +96,9 @@ export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
       "getSystemInfo",
       "navigateToMiniGame",
     ],
-    // The generation of the ad SDK before `initAdService`: ads are made without initialising a service.
-    optionalMembers: ["initAdService"],
+    // The generation of the ad SDK before `initAdService`: ads are made without initialising a service. The
+    // background callbacks are not documented for every platform version: the game goes on without them.
+    optionalMembers: ["initAdService", ...BACKGROUND_MEMBERS],
     animationFrame: "none",
     wasm: { kind: "bytes", compileSwitch: "setWasmTaskCompile" },
     storage: "localStorage",
@@ -117,7 +121,8 @@ export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
       "createNativeAd",
       "vibrateLong",
     ],
-    optionalMembers: [],
+    // As on Oppo, not documented for every platform version.
+    optionalMembers: [...BACKGROUND_MEMBERS],
     animationFrame: "none",
     wasm: { kind: "bytes" },
     storage: "objects",
@@ -131,7 +136,16 @@ export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
   tt: {
     sdk: "tt",
     globals: ["requestAnimationFrame", "cancelAnimationFrame", "TTWebAssembly"],
-    members: [...RUNTIME_MEMBERS, "getStorageSync", "setStorageSync", "getLaunchOptionsSync", "createBannerAd", "createRewardedVideoAd", "vibrateLong"],
+    members: [
+      ...RUNTIME_MEMBERS,
+      ...BACKGROUND_MEMBERS,
+      "getStorageSync",
+      "setStorageSync",
+      "getLaunchOptionsSync",
+      "createBannerAd",
+      "createRewardedVideoAd",
+      "vibrateLong",
+    ],
     optionalMembers: [],
     animationFrame: "global",
     wasm: { kind: "path", global: "TTWebAssembly", sinceBaseLibrary: "3.7.0.0" },
@@ -145,6 +159,7 @@ export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
     globals: ["requestAnimationFrame", "cancelAnimationFrame", "QQWebAssembly"],
     members: [
       ...RUNTIME_MEMBERS,
+      ...BACKGROUND_MEMBERS,
       "getStorageSync",
       "setStorageSync",
       "getLaunchOptionsSync",
@@ -167,7 +182,7 @@ export const RUNTIMES: Readonly<Record<MiniPlatform, RuntimeFacts>> = {
     sdk: "swan",
     // Whether the runtime has `WebAssembly` is not documented: the game checks, and says so when it has not.
     globals: [],
-    members: [...RUNTIME_MEMBERS, "getStorageSync", "setStorageSync", "createBannerAd", "createRewardedVideoAd"],
+    members: [...RUNTIME_MEMBERS, ...BACKGROUND_MEMBERS, "getStorageSync", "setStorageSync", "createBannerAd", "createRewardedVideoAd"],
     optionalMembers: [],
     animationFrame: "none",
     wasm: { kind: "unknown" },

@@ -86,6 +86,10 @@ export function sdkRuntime(name: string, sdk: MiniSdk, facts: RuntimeFacts, file
     now,
     wasm: () => wasmOf(sdk, facts, files, g),
     launchQuery: () => (facts.launchOptions ? stringsOf(sdk.getLaunchOptionsSync?.()?.query) : {}),
+    onBackground: (hidden, shown) => {
+      if (typeof sdk.onHide === "function") sdk.onHide(() => hidden());
+      if (typeof sdk.onShow === "function") sdk.onShow(() => shown());
+    },
   };
 }
 

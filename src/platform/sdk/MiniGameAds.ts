@@ -82,6 +82,14 @@ export interface AudioPlayer {
   stop(): void;
   onCanplay(fn: Listener): void;
   offCanplay(fn?: Listener): void;
+  onEnded(fn: Listener): void;
+  /** Frees the player: the platforms hold only a few at once. */
+  destroy(): void;
+}
+
+/** A sound played once frees its player when it ends, so a level's hundreds of sounds never hold more than a few. */
+export function releaseWhenEnded(p: AudioPlayer): void {
+  p.onEnded(() => p.destroy());
 }
 
 /** Logs a request's failure and nothing else: its outcome changes nothing the adapter does next. */

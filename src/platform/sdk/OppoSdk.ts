@@ -5,7 +5,7 @@
  * its quick-game SDK, so this layer is written from its documentation alone and nothing holds it against one.
  */
 
-import type { AudioPlayer } from "./MiniGameAds";
+import type { AudioPlayer, ResizeResult, WindowInfo } from "./MiniGameAds";
 import { SdkGuard } from "./SdkGuard";
 
 /** What the SDK hands to `fail` callbacks and `onError` listeners. */
@@ -37,6 +37,8 @@ export interface OppoBannerAd {
   offHide(fn?: Listener): void;
   onError(fn: Listener<OppoAdError>): void;
   offError(fn?: Listener<OppoAdError>): void;
+  /** The banner's real size once it is known; a runtime that never reports it leaves the size assumed. */
+  onResize(fn: Listener<ResizeResult | undefined>): void;
 }
 
 export interface OppoVideoCloseResult {
@@ -119,6 +121,8 @@ export interface OppoQg {
   createInnerAudioContext(): OppoAudioPlayer;
   vibrateShort(opts: OppoCallbacks): void;
   getSystemInfo(opts: OppoCallbacks<OppoSystemInfo>): void;
+  /** The window's size in logical units, where the banner is placed; read as possibly empty. */
+  getSystemInfoSync(): WindowInfo | null;
   navigateToMiniGame(opts: { pkgName: string } & OppoCallbacks): void;
 }
 
@@ -146,6 +150,7 @@ export function guardOppoQg(qg: OppoQg): OppoQg {
     createInnerAudioContext: () => g.make("createInnerAudioContext"),
     vibrateShort: (opts) => g.callback("vibrateShort", opts),
     getSystemInfo: (opts) => g.callback("getSystemInfo", opts),
+    getSystemInfoSync: () => g.value("getSystemInfoSync", [], null),
     navigateToMiniGame: (opts) => g.callback("navigateToMiniGame", opts),
   };
 }

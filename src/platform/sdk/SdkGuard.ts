@@ -33,7 +33,7 @@ interface Callbacks {
 
 /** The members of the objects an SDK makes; `load` and `show` are the requests an error event answers. */
 const OBJECT_METHODS = new Set([
-  ...["Load", "Error", "Show", "Hide", "Close", "Resize", "Canplay"].flatMap((e) => [`on${e}`, `off${e}`]),
+  ...["Load", "Error", "Show", "Hide", "Close", "Resize", "Canplay", "Ended"].flatMap((e) => [`on${e}`, `off${e}`]),
   ...["load", "show", "hide", "destroy", "reportAdShow", "reportAdClick", "play", "pause", "stop"],
 ]);
 const REQUESTS = new Set(["load", "show"]);

@@ -1,4 +1,4 @@
-import type { AdEvents, AdRequest, AudioPlayer, CallbackOptions, Listener, VideoCloseResult } from "./MiniGameAds";
+import type { AdEvents, AdRequest, AudioPlayer, CallbackOptions, Listener, VideoCloseResult, WindowInfo } from "./MiniGameAds";
 import { SdkGuard } from "./SdkGuard";
 
 /**
@@ -43,7 +43,11 @@ export interface VivoNativeAd extends AdEvents {
 export interface VivoQg {
   getStorageSync(opts: { key: string }): string | null | undefined;
   setStorageSync(opts: { key: string; value: string }): void;
-  getSystemInfoSync(): { platformVersionCode?: number };
+  getSystemInfoSync(): VivoSystemInfo | null;
+}
+
+export interface VivoSystemInfo extends WindowInfo {
+  platformVersionCode?: number;
 }
 
 /** The ad part of the SDK, as the ad adapter uses it. */
@@ -56,6 +60,8 @@ export interface VivoAds {
   createNativeAd(opts: { posId: string }): VivoNativeAd;
   createInnerAudioContext(): AudioPlayer;
   vibrateLong(opts?: CallbackOptions): void;
+  /** The window's size in logical units, where the banner is placed; read as possibly empty. */
+  getSystemInfoSync(): VivoSystemInfo | null;
 }
 
 /** The whole SDK on a runtime that serves ads. */
@@ -93,5 +99,6 @@ export function guardVivoAds(qg: VivoAds): VivoAds {
     createNativeAd: (opts) => g.make("createNativeAd", opts),
     createInnerAudioContext: () => g.make("createInnerAudioContext"),
     vibrateLong: (opts) => g.callback("vibrateLong", opts ?? {}),
+    getSystemInfoSync: () => g.value("getSystemInfoSync", [], null),
   };
 }

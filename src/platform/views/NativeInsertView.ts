@@ -7,15 +7,22 @@ import { LayoutView } from "../../screens/LayoutView";
 import { PlatformManager } from "../PlatformManager";
 import { AdPicture } from "./AdPicture";
 
+/** The card's parts that show the ad: hidden until an ad fills them. */
+const AD_PARTS = ["img_bg", "img_frame"] as const;
+
 /**
  * The native ad card of the victory view: asks the adapter for a native ad when it is made, fills itself when the
- * ad arrives and reports the show and every tap. With an adapter that loads no native ads it keeps its empty frame
- * and its taps pass no ad id.
+ * ad arrives and reports the show. Only a tap on the ad's picture, or the look button's `NATIVE_LOOK`, reports a
+ * click; its full-screen layer takes every other tap on the screen so that nothing behind reacts, and reports
+ * nothing. Until an ad fills it (with an adapter that loads no native ads: always) the card shows nothing.
  */
 export class NativeInsertView extends LayoutView {
   adId: string | undefined;
   /** The ad's picture over the plate of `img_bg`; blank until it has loaded. */
   readonly picture = new AdPicture("ad_picture");
+  /** Told once, when an ad has filled the card. */
+  onFilled: (() => void) | undefined;
+  private hasAd = false;
 
   constructor() {
     super("NativeInsertViewUI");
@@ -24,11 +31,17 @@ export class NativeInsertView extends LayoutView {
     // Under the card's (hidden) texts, over the plate.
     this.get<Container>("img_bg").addControl(this.picture);
     this.picture.zIndex = -1;
+    for (const part of AD_PARTS) this.get(part).isVisible = false;
     PlatformManager.Jsb.initNative();
     eventDis.addEvntListener(GlobalEvent.NATIVE_LOAD_SUCCESS, this, (r) => this.updateNative(r ?? undefined));
     eventDis.addEvntListener(GlobalEvent.NATIVE_LOAD_LOSE, this, () => {});
     eventDis.addEvntListener(GlobalEvent.NATIVE_LOOK, this, () => this.onAdClick());
-    for (const part of ["img_bg", "black_bg"]) this.get<Control>(part).onPointerClickObservable.add(() => this.onAdClick());
+    this.get<Control>("img_bg").onPointerClickObservable.add(() => this.onAdClick());
+  }
+
+  /** Whether an ad fills the card: it shows, and a tap on it reports a click. */
+  get filled(): boolean {
+    return this.hasAd && !this.isDestroyed;
   }
 
   /** Fills the card from the network's load result, read field by field: it comes from outside. */
@@ -47,15 +60,22 @@ export class NativeInsertView extends LayoutView {
     this.get<TextBlock>("label_title").text = text(item.title);
     this.adId = typeof item.adId === "string" || typeof item.adId === "number" ? String(item.adId) : undefined;
     PlatformManager.Jsb.showNative(this.adId);
+    // An ad without an id could be neither shown nor clicked on the network's books: the card stays empty.
+    if (this.adId === undefined || this.hasAd) return;
+    this.hasAd = true;
+    for (const part of AD_PARTS) this.get(part).isVisible = true;
+    this.onFilled?.();
   }
 
+  /** A click on the ad, reported only while one fills the card: a tap on nothing is no click on an ad. */
   private onAdClick(): void {
-    PlatformManager.Jsb.clickNative(this.adId);
+    if (this.filled) PlatformManager.Jsb.clickNative(this.adId);
   }
 
   protected override onDestroy(): void {
     PlatformManager.Jsb.destroyNative();
     this.adId = undefined;
+    this.onFilled = undefined;
   }
 }
 

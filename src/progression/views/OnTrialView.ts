@@ -2,6 +2,7 @@ import { eventDis } from "../../core/EventDis";
 import { GlobalEvent } from "../../core/GlobalEvent";
 import { skinTrial } from "../SkinTrial";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { NO_VIDEO } from "../../platform/PlatformToast";
 import { DialogBase } from "../../screens/DialogBase";
 import { RewardedVideo } from "../../screens/RewardedVideo";
 import type { LayoutImage } from "../../screens/LayoutImage";
@@ -9,7 +10,6 @@ import { tipManger } from "../../screens/TipManger";
 import { skinManager } from "../SkinManager";
 import { drawTrialSkins, type TrialSkins } from "../SkinTrialDraw";
 
-const NO_VIDEO = "暂时没有视频了，请稍后再试吧！";
 
 /**
  * The skin-trial offer before a level: two drawn skins and a mystery third, each for a rewarded video, and the

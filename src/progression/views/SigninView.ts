@@ -2,6 +2,7 @@ import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../../core/EventDis";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { NO_VIDEO } from "../../platform/PlatformToast";
 import { DialogBase } from "../../screens/DialogBase";
 import type { LayoutImage } from "../../screens/LayoutImage";
 import { tipManger } from "../../screens/TipManger";
@@ -9,7 +10,6 @@ import { RewardedVideo } from "../../screens/RewardedVideo";
 import { registerScaleListener } from "../../screens/TouchBinding";
 import { SIGNIN_DAYS, signinManager } from "../SigninManager";
 
-const NO_VIDEO = "暂时没有视频了，请稍后再试吧！";
 /** Claim factors. */
 const PLAIN = 1;
 const DOUBLED = 2;

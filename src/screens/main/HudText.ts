@@ -15,6 +15,11 @@ export function percentText(percent: number): string {
   return PERCENT_TEXTS[Math.min(100, Math.max(0, percent | 0))];
 }
 
+/** The level's label, "第 N 关". */
+export function levelText(level: number): string {
+  return `第 ${level} 关`;
+}
+
 /** The share of the bar, 0 to 1; an empty level shows an empty bar. */
 export function progressShare(delivered: number, total: number): number {
   return total > 0 ? Math.min(1, Math.max(0, delivered / total)) : 0;

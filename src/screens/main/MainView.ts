@@ -14,7 +14,9 @@ import { CarouselButton } from "../../promotion/views/CarouselButton";
 import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
-import { centreInDesignFrame, designScale, fromDesignFrame } from "../DesignFrame";
+import { bannerSpace } from "../../platform/BannerSpace";
+import { bannerFit, rowsOf, type FrameRows } from "../BannerFit";
+import { DESIGN_HEIGHT, centreInDesignFrame, centredFit, fitPoint, placeFrame, unfitPoint, type FrameFit } from "../DesignFrame";
 import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -30,6 +32,12 @@ import { registerTouchListenner } from "../TouchBinding";
 const REFRESH_FRAMES = 2;
 /** The sign-in dialog opens by itself this long after `init` when today is not claimed (ms). */
 const SIGNIN_DELAY = 1500;
+
+/** What of the menu, the settlement and the victory must show, and the buttons a banner must leave clear. */
+const MENU_TOPS = ["img_logo", "reward_title", "victory_title"];
+const MENU_TARGETS = ["btn_start_double", "btn_start", "btn_skin", "btn_signin", "btn_receive_triple", "btn_receive", "btn_xyb", "btn_look", "btn_back"];
+/** The diamond counter's bar across the top, which the frames stay below when they must move. */
+const TOP_BAR_HEIGHT = 88;
 
 /** Parts that cover the whole screen and take the window's height. */
 const FULL_HEIGHT = ["touch_view", "main_view", "victory_view", "black_view", "resource_view", "reward_view", "game_view"] as const;
@@ -53,6 +61,12 @@ export class MainView extends LayoutView implements MainScreen {
   private readonly startVideo = new RewardedVideo();
   /** The finger that steers, while one is down on `touch_view`. */
   private steeringPointer: number | undefined;
+  /** The frames that move for a banner, the rows they keep clear of it, and where they stand now. */
+  private frames: Control[] = [];
+  private rows: FrameRows = { top: 0, bottom: 0 };
+  /** The diamonds' keys are drawn for this fit (the layout's own: the 16:9 frame). */
+  private fit: FrameFit = centredFit(DESIGN_HEIGHT);
+  private unwatchBanner: (() => void) | undefined;
 
   constructor(private readonly board: MainViewBoard) {
     super("MainViewUI");
@@ -74,6 +88,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.initEvents();
     Resources.getLevelCount();
     this.board.loadSceneInfo();
+    this.hud.showLevel();
     this.update_ui();
     clock().once(SIGNIN_DELAY, this, () => this.openSignInIfDue());
   }
@@ -85,25 +100,42 @@ export class MainView extends LayoutView implements MainScreen {
    */
   private fitPhoneShape(h: number): void {
     const menu = this.get<Container>("main_view");
-    centreInDesignFrame(menu, menu.children.filter((c) => c.name !== "btn_set"), h);
-    for (const name of ["reward_view", "victory_view"]) {
-      const v = this.get<Container>(name);
-      centreInDesignFrame(v, [...v.children], h);
-    }
-    // The tutorial's hands, arrows, captions and ring point at the board; the progress bar stays at the top.
+    const framed = (v: Container) => centreInDesignFrame(v, [...v.children], h);
+    this.frames = [
+      centreInDesignFrame(menu, menu.children.filter((c) => c.name !== "btn_set"), h),
+      framed(this.get("reward_view")),
+      framed(this.get("victory_view")),
+      // The ad card and the promotion grid stand in the victory view's frame, between its title and its buttons.
+      centreInDesignFrame(this.root, [this.get("native_view")], h),
+      // The light behind the reward and the victory, in their frame.
+      centreInDesignFrame(this.root, [this.get("img_light")], h),
+    ];
+    // The tutorial's hands, arrows, captions and ring point at the board: their frame never moves for a banner.
     const game = this.get<Container>("game_view");
     centreInDesignFrame(game, ["guide", "guide_1", "guide_2"].map((n) => this.get(n)), h);
-    // The light behind the reward stands on its own in the view; it moves and shrinks as the frame would.
-    const light = this.place("img_light");
-    const s = designScale(h);
-    Object.assign(light, fromDesignFrame(light.x, light.y, h));
-    light.scale *= s;
+    this.rows = rowsOf(
+      MENU_TOPS.map((n) => this.get(n)),
+      MENU_TARGETS.map((n) => this.get(n)),
+    );
+    this.fitFrames();
+    this.unwatchBanner = bannerSpace.watch(() => this.fitFrames());
+  }
+
+  /**
+   * Puts the frames of the menu, the settlement and the victory where the banner showing now leaves their buttons
+   * clear (centred on the screen, as the board, while there is none), below the top bar.
+   */
+  private fitFrames(): void {
+    const next = bannerFit(GameConst.windowHeight, this.rows, TOP_BAR_HEIGHT);
+    for (const f of this.frames) placeFrame(f, next);
     // The diamonds burst out of the reward's pile, which follows the frame, and land on the counter at the top.
+    const was = this.fit;
     const landed = (i: number, n: number) => i === n - 1;
     const fly = this.anim("diamond_ani");
-    fly.mapKeys("x", (x, i, n) => (landed(i, n) ? x : fromDesignFrame(x, 0, h).x));
-    fly.mapKeys("y", (y, i, n) => (landed(i, n) ? y : fromDesignFrame(0, y, h).y));
-    fly.mapKeys("scale", (v, i, n) => (landed(i, n) ? v : v * s));
+    fly.mapKeys("x", (x, i, n) => (landed(i, n) ? x : fitPoint(unfitPoint(x, 0, was).x, 0, next).x));
+    fly.mapKeys("y", (y, i, n) => (landed(i, n) ? y : fitPoint(0, unfitPoint(0, y, was).y, next).y));
+    fly.mapKeys("scale", (v, i, n) => (landed(i, n) ? v : (v * next.scale) / was.scale));
+    this.fit = next;
   }
 
   initEvents(): void {
@@ -117,6 +149,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.onClick("btn_receive_triple", () => this.settle.watchVideo_end());
     this.onClick("btn_xyb", () => this.settle.show_native());
     this.onClick("btn_back", () => this.settle.playHideBlack());
+    this.onClick("btn_look", () => this.settle.lookAtAd());
     this.anim("victory_ani_1").onComplete(() => this.settle.playVictory());
     this.anim("reward_ani_1").onComplete(() => this.settle.playReward());
     this.anim("hide_black").onComplete(() => this.show_main());
@@ -143,6 +176,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.get("main_view").isVisible = false;
     this.get("resource_view").isVisible = false;
     this.hud.clearProgress();
+    this.hud.showLevel();
     PlatformManager.Jsb.showBannder();
     this.closeMiniGame();
   }
@@ -224,6 +258,7 @@ export class MainView extends LayoutView implements MainScreen {
 
   show_main(): void {
     this.starting = false;
+    this.hud.showLevel();
     this.settle.show_main();
   }
 
@@ -247,6 +282,7 @@ export class MainView extends LayoutView implements MainScreen {
 
   /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card and panels with it. */
   protected override onDestroy(): void {
+    this.unwatchBanner?.();
     this.settle.destoryNative();
     this.settle.destroyPushEash();
     this.panel.destroy();

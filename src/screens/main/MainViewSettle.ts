@@ -59,6 +59,8 @@ export class MainViewSettle {
   private readonly timers = {};
   private paid = true;
   private leaving = true;
+  /** What the victory view shows under its title: the promotion grid (Oppo, first), the ad card, or neither yet. */
+  private shows: "grid" | "card" | undefined;
   /** The triple button's video: every tap asks anew, only the newest answer counts, none after the payout. */
   private readonly video = new RewardedVideo();
 
@@ -97,6 +99,7 @@ export class MainViewSettle {
     const p = this.parts;
     this.paid = false;
     this.leaving = false;
+    this.shows = undefined;
     this.video.forget();
     this.host.show_lunbo();
     this.host.openMiniGame();
@@ -157,16 +160,11 @@ export class MainViewSettle {
 
   /** The promotion grid comes first on Oppo; "next" (btn_xyb) then swaps it for the native ad card. */
   show_pushEash(): void {
-    const p = this.parts;
     this.destroyPushEash();
     this.pushEash = new PushEashView();
-    (p.native_view as Container).addControl(this.pushEash.root);
-    p.btn_back.isVisible = p.btn_look.isVisible = false;
-    if (this.hasNative()) this.showAlone(p.btn_xyb);
-    else {
-      p.btn_xyb.isVisible = false;
-      this.showAlone(p.btn_back);
-    }
+    (this.parts.native_view as Container).addControl(this.pushEash.root);
+    this.shows = "grid";
+    this.placeVictoryButtons();
   }
 
   show_native(): void {
@@ -175,20 +173,44 @@ export class MainViewSettle {
     this.destroyPushEash();
     const card = this.nativeView;
     if (card && !card.isDestroyed && card.root.parent !== p.native_view) (p.native_view as Container).addControl(card.root);
-    p.btn_xyb.isVisible = false;
-    this.showAt(p.btn_look, LOOK_OFFSET);
-    this.showAt(p.btn_back, BACK_OFFSET);
+    this.shows = "card";
+    this.placeVictoryButtons();
+  }
+
+  /**
+   * The victory buttons for what the view shows, and whether an ad fills the card: over the grid "next" while an ad
+   * waits behind it, else "back"; with the card, "look" (a click on the ad) and "back" while an ad fills it, else
+   * "back" alone. A button that would lead to an empty card, or look at no ad, is not offered.
+   */
+  private placeVictoryButtons(): void {
+    if (this.leaving || !this.shows) return;
+    const p = this.parts;
+    const ad = this.nativeView?.filled === true;
+    p.btn_xyb.isVisible = p.btn_look.isVisible = p.btn_back.isVisible = false;
+    if (this.shows === "grid") this.showAlone(ad ? p.btn_xyb : p.btn_back);
+    else if (ad) {
+      this.showAt(p.btn_look, LOOK_OFFSET);
+      this.showAt(p.btn_back, BACK_OFFSET);
+    } else this.showAlone(p.btn_back);
+  }
+
+  /** The look button: a click on the ad the card shows. */
+  lookAtAd(): void {
+    if (this.nativeView?.filled) eventDis.dispatchEvent(GlobalEvent.NATIVE_LOOK);
   }
 
   initNative(): void {
     this.destoryNative();
-    this.nativeView = new NativeInsertView();
+    const card = new NativeInsertView();
+    card.onFilled = () => this.placeVictoryButtons();
+    this.nativeView = card;
   }
 
   destoryNative(): void {
     const card = this.nativeView;
     if (card && !card.isDestroyed) card.destroy();
     this.nativeView = undefined;
+    this.placeVictoryButtons();
   }
 
   playHideBlack(): void {
@@ -221,10 +243,6 @@ export class MainViewSettle {
   destroyPushEash(): void {
     if (this.pushEash && !this.pushEash.isDestroyed) this.pushEash.destroy();
     this.pushEash = undefined;
-  }
-
-  private hasNative(): boolean {
-    return this.nativeView !== undefined && !this.nativeView.isDestroyed;
   }
 
   private showAlone(button: Control): void {

@@ -202,6 +202,34 @@ describe("audio through the runtime's players", () => {
     sdk.audios[2].ended();
     expect(sdk.audios[2].calls).toEqual(["play res/music/victory.mp3", "destroy"]);
   });
+
+  it("holds the music where it is and goes on from there on the same player", () => {
+    const sdk = new FakeMiniSdk();
+    const out = new RuntimeAudioOut(keyed(sdk));
+    out.playMusic("res/music/bgm.mp3", 0, 0.5);
+    out.pauseMusic();
+    out.resumeMusic();
+    expect([sdk.audios.length, sdk.audios[0].calls]).toEqual([1, ["play res/music/bgm.mp3", "pause", "play res/music/bgm.mp3"]]);
+  });
+});
+
+describe("the background", () => {
+  it.each([
+    ["a runtime that tells", true, ["away", "back"]],
+    ["one that does not", false, []],
+  ] as const)("%s: away and back reach the game", (_n, tells, heard) => {
+    const sdk = new FakeMiniSdk();
+    const cbs: Record<string, () => void> = {};
+    if (tells) Object.assign(sdk, { onHide: (cb: () => void) => (cbs.hide = cb), onShow: (cb: () => void) => (cbs.show = cb) });
+    const got: string[] = [];
+    keyed(sdk).onBackground(
+      () => got.push("away"),
+      () => got.push("back"),
+    );
+    cbs.hide?.();
+    cbs.show?.();
+    expect(got).toEqual(heard);
+  });
 });
 
 describe("animation frames", () => {

@@ -78,6 +78,7 @@ export class FakeMiniSdk implements MiniSdk, KeyedStorage {
       volume: 1,
       calls,
       play: () => calls.push(`play ${a.src}`),
+      pause: () => calls.push("pause"),
       stop: () => calls.push("stop"),
       destroy: () => calls.push("destroy"),
       onEnded: (cb: () => void) => (ended = cb),

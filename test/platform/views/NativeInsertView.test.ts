@@ -26,14 +26,15 @@ const bench = nativeCardBench(() => (jsb = new Recording()));
 const { card, tap } = bench;
 
 describe("the native ad card", () => {
-  it("asks for an ad when made, reports the ad it gets, and one click per tap on the picture or anywhere else", () => {
+  it("asks for an ad when made, shows and reports the ad it gets, and a click per tap on it or look, none for a tap elsewhere", () => {
     const c = card();
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "ad7", title: "t", desc: "d", imgUrlList: ["u"] }] });
+    const shown = [c.filled, c.get("img_bg").isVisible, c.get("img_frame").isVisible];
     tap(360, 581);
     tap(100, 1100);
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOOK);
     c.destroy();
-    expect(jsb.calls).toEqual(["init", "show ad7", "click ad7", "click ad7", "click ad7", "destroy"]);
+    expect([shown, jsb.calls]).toEqual([[true, true, true], ["init", "show ad7", "click ad7", "click ad7", "destroy"]]);
   });
 
   it.each([
@@ -45,11 +46,15 @@ describe("the native ad card", () => {
     expect([bench.lost, jsb.calls]).toEqual([1, ["init"]]);
   });
 
-  it("with no answer at all keeps its frame, and a tap passes no ad id", () => {
-    card();
-    eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_LOSE, "no fill");
+  it.each([
+    ["no answer at all", () => eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_LOSE, "no fill")],
+    ["an ad without an id", () => eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ title: "t" } as never] })],
+  ])("with %s shows neither picture nor frame, and a tap or look reports nothing", (_n, answer) => {
+    const c = card();
+    answer();
     tap(360, 581);
-    expect(jsb.calls).toEqual(["init", "click undefined"]);
+    eventDis.dispatchEvent(GlobalEvent.NATIVE_LOOK);
+    expect([c.filled, c.get("img_bg").isVisible, c.get("img_frame").isVisible, jsb.calls.filter((x) => x.startsWith("click"))]).toEqual([false, false, false, []]);
   });
 
   it("destroyed before the ad comes: the adapter is told, and the late result finds no card", () => {

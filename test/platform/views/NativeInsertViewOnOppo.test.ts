@@ -67,21 +67,21 @@ function colourAt(x: number, y: number): string {
 const reports = (): string[] => adReports(qg.core.record);
 
 describe("the native ad card on Oppo", () => {
-  it("loads an ad, draws its picture, reports the show and one click per tap", async () => {
+  it("loads an ad, draws its picture, reports the show and a click per tap on it or look, none for a tap elsewhere", async () => {
     const c = card();
-    const plate = colourAt(360, 581);
+    const empty = colourAt(360, 581);
     bench.w.to(bench.w.clock.now + 200);
     expect(asked.map((a) => a.url.slice(0, 19))).toEqual(["data:image/svg+xml;"]);
     await asked[0].decoded;
     bench.w.frame();
     expect(colourAt(360, 581)).toBe("255,0,0");
-    expect(colourAt(360, 581)).not.toBe(plate);
+    expect(colourAt(360, 581)).not.toBe(empty);
     tap(360, 581);
     tap(100, 1100);
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOOK);
     expect(c.adId).toBe("fake-native-1");
-    expect(reports()).toEqual(["reportAdShow fake-native-1", ...Array(3).fill("reportAdClick fake-native-1")]);
-    expect(bench.w.storage.getItem("nativeCount")).toBe("197");
+    expect(reports()).toEqual(["reportAdShow fake-native-1", ...Array(2).fill("reportAdClick fake-native-1")]);
+    expect(bench.w.storage.getItem("nativeCount")).toBe("198");
     c.destroy();
     expect(qg.core.ads.latest("native")?.destroyed).toBe(true);
   });
@@ -93,13 +93,13 @@ describe("the native ad card on Oppo", () => {
     expect([bench.lost, reports(), asked]).toEqual([1, [], []]);
   });
 
-  it("after a failed load keeps its plate, and a tap reports a click without an ad id", () => {
+  it("after a failed load shows nothing, and a tap on its place reports nothing", () => {
     qg.core.ads.script("native", { load: "error" });
     const c = card();
-    const plate = colourAt(360, 581);
+    const empty = colourAt(360, 581);
     bench.w.to(bench.w.clock.now + 200);
     tap(360, 581);
-    expect([colourAt(360, 581), c.picture.isLoaded, reports(), bench.lost]).toEqual([plate, false, ["reportAdClick undefined"], 0]);
+    expect([colourAt(360, 581), c.picture.isLoaded, c.filled, reports(), bench.lost]).toEqual([empty, false, false, [], 0]);
   });
 
   it("destroyed while its picture loads: the late picture changes nothing", async () => {

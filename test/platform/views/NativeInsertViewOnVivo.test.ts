@@ -19,12 +19,12 @@ const { card, tap } = bench;
 const reports = (): string[] => adReports(qg.core.record);
 
 describe("the native ad card on Vivo", () => {
-  it("loads a native ad without a budget check, reports the show and one click per tap", () => {
+  it("loads a native ad without a budget check, reports the show and a click for a tap on the ad, none for one elsewhere", () => {
     const c = card();
     bench.w.to(bench.w.clock.now + 200);
     tap(360, 581);
     tap(100, 1100);
-    expect([c.adId, reports()]).toEqual(["vivo-ad-7", ["reportAdShow vivo-ad-7", "reportAdClick vivo-ad-7", "reportAdClick vivo-ad-7"]]);
+    expect([c.adId, reports()]).toEqual(["vivo-ad-7", ["reportAdShow vivo-ad-7", "reportAdClick vivo-ad-7"]]);
     expect(qg.core.record.of("qg.createNativeAd")[0].args[0]).toEqual({ posId: PlatformSettings.vivo.nativeId });
   });
 

@@ -1,4 +1,5 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
+import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameConst } from "../../../src/core/GameConst";
@@ -11,6 +12,8 @@ import { screenLayers } from "../../../src/screens/ScreenLayers";
 import type { ProgressBar } from "../../../src/screens/ProgressBar";
 import { PlatformType } from "../../../src/platform/PlatformType";
 import { drawnBox, layOutNow } from "../../../src/boot/ControlBox";
+import { bannerSpace } from "../../../src/platform/BannerSpace";
+import { BANNER_GAP } from "../../../src/screens/BannerFit";
 import { localTime } from "../../support/tables";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
@@ -52,7 +55,8 @@ describe("the phases of the main screen", () => {
       ["waiting", ["game_view", "guide"]],
       ["playing", ["game_view"]],
       ["reward", ["resource_view", "reward_view", "img_light", "black_view", "btn_receive", "btn_receive_triple"]],
-      ["victory", ["resource_view", "victory_view", "img_light", "black_view", "btn_look", "btn_back"]],
+      // No native ad on the default adapter: no card to look at, back alone.
+      ["victory", ["resource_view", "victory_view", "img_light", "black_view", "btn_back"]],
       ["menu again", ["main_view", "resource_view", "black_view"]],
     ]);
     expect(w.view.get("black_view").alpha).toBe(0);
@@ -113,6 +117,25 @@ describe("steering touches", () => {
     w.press(400, 900, 3);
     w.release(400, 900, 3);
     expect(w.board.touches).toEqual(["down", "move", "move", "up", "down", "up"]);
+  });
+});
+
+describe("the level's label", () => {
+  it("shows the stored level on the menu and in play, the played one until the menu of the next", async () => {
+    w = await mainWorld({ level_count: "7" });
+    const labels = () => [text("text_level"), text("text_game_level")];
+    expect(labels()).toEqual(["第 7 关", "第 7 关"]);
+    w.startLevel();
+    // The win stores the next level while the level's own display is still up.
+    GameConst.level_count = 8;
+    w.clock.step(4);
+    expect(text("text_game_level")).toBe("第 7 关");
+    w.settle(10);
+    w.tap("btn_receive");
+    w.clock.advance(2500);
+    w.tap("btn_back");
+    w.clock.advance(frames(12, 36) + 20);
+    expect(labels()).toEqual(["第 8 关", "第 8 关"]);
   });
 });
 
@@ -268,19 +291,83 @@ describe("taps that come too fast or too late", () => {
   });
 });
 
+const AD = { adList: [{ adId: "ad7" }] };
+const adArrives = () => eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, AD);
+
 describe("the victory view and its ad card", () => {
-  it("holds the empty native card in native_view with look at -160 and back at +160, and drops it on the way back", async () => {
+  /** Through the payout to the victory view with its title dropped in; `adAt` is when the ad comes, if it does. */
+  async function victory(adAt: "before" | "after" | "never"): Promise<void> {
     w = await mainWorld();
     w.startLevel();
     w.settle(40);
-    const holder = w.view.get<Container>("native_view");
-    expect(holder.children).toHaveLength(0);
+    if (adAt === "before") adArrives();
     w.tap("btn_receive");
     w.clock.advance(2500 + frames(20, 48));
-    expect(holder.children.map((c) => c.name)).toEqual(["NativeInsertViewUI"]);
-    expect([w.centre("btn_look")[0], w.centre("btn_back")[0], w.view.get("btn_look").alpha]).toEqual([200, 520, 1]);
+    if (adAt === "after") adArrives();
+    w.frame();
+  }
+  const card = () => w.view.get<Container>("native_view").children[0] as Container;
+  const cardShows = () => card().children.some((c) => c.name === "img_bg" && c.isVisible);
+
+  it.each([
+    ["before the victory view", "before"],
+    ["while the victory view is up", "after"],
+  ] as const)("with an ad that came %s: the card, look at -160 and back at +160", async (_n, adAt) => {
+    await victory(adAt);
+    expect([cardShows(), w.shown("btn_xyb", "btn_look", "btn_back"), w.centre("btn_look")[0], w.centre("btn_back")[0]]).toEqual([
+      true,
+      ["btn_look", "btn_back"],
+      200,
+      520,
+    ]);
+    expect(w.view.get("btn_look").alpha).toBe(1);
+  });
+
+  it("without an ad (the default adapter): no card to see and back alone, centred", async () => {
+    await victory("never");
+    expect([card().name, cardShows(), w.shown("btn_xyb", "btn_look", "btn_back"), w.centre("btn_back")[0]]).toEqual([
+      "NativeInsertViewUI",
+      false,
+      ["btn_back"],
+      360,
+    ]);
+  });
+
+  it("reports a click for a tap on the ad's picture and for the look button, none for a tap elsewhere on the screen", async () => {
+    await victory("before");
+    // The card's picture, an empty part of the screen above the title, one between the card and the buttons.
+    w.tapAt(360, 581);
+    w.tapAt(100, 60);
+    w.tapAt(360, 820);
+    w.tap("btn_look");
+    expect(w.adapter.native).toEqual(["show ad7", "click ad7", "click ad7"]);
+  });
+
+  it.each([960, 1280, 1600])("on a screen 720 × %i the card stands between the title and the buttons, the grid below the title", async (height) => {
+    w = await mainWorld({}, { height, platform: PlatformType.OppoMinGame });
+    w.startLevel();
+    w.settle(40);
+    adArrives();
+    w.tap("btn_receive");
+    w.clock.advance(2500 + frames(20, 48) + 500);
+    layOutNow(w.view.root.host!);
+    const box = (c: Control) => {
+      const b = drawnBox(c);
+      return { top: b.top, bottom: b.top + b.height };
+    };
+    const grid = box(w.view.get<Container>("native_view").children[0].getDescendants(false, (c) => c.name === "list_push_eash")[0]);
+    const title = box(w.view.get("victory_title"));
+    w.tap("btn_xyb");
+    layOutNow(w.view.root.host!);
+    const ad = box(card().getDescendants(true, (c) => c.name === "img_bg")[0]);
+    const buttons = box(w.view.get("btn_look"));
+    expect([title.bottom <= grid.top, title.bottom <= ad.top, ad.bottom <= buttons.top, buttons.bottom <= height]).toEqual([true, true, true, true]);
+  });
+
+  it("drops the card on the way back", async () => {
+    await victory("before");
     w.tap("btn_back");
-    expect(holder.children).toHaveLength(0);
+    expect(w.view.get<Container>("native_view").children).toHaveLength(0);
   });
 
   it("drops the card when the platform has no ad for it, and the back button still leads home", async () => {
@@ -290,10 +377,45 @@ describe("the victory view and its ad card", () => {
     eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [] });
     w.tap("btn_receive");
     w.clock.advance(2500 + frames(20, 48));
-    expect([w.view.get<Container>("native_view").children, w.shown("btn_look", "btn_back", "btn_xyb")]).toEqual([[], ["btn_look", "btn_back"]]);
+    expect([w.view.get<Container>("native_view").children, w.shown("btn_look", "btn_back", "btn_xyb")]).toEqual([[], ["btn_back"]]);
     w.tap("btn_back");
     w.clock.advance(1000);
     expect(w.board.resets).toBe(1);
+  });
+});
+
+describe("the main screen with a banner showing", () => {
+  /** Banners as the platforms place them on a 360-wide window, in the game's units: left, width, height. */
+  const BANNERS = [
+    ["a 6.4 : 1 banner across the width", 0, 720, 112.5],
+    ["a 16 : 9 banner 400 wide, 20 above the bottom", 160, 400, 245],
+    ["a 600 × 210 banner", 60, 600, 210],
+  ] as const;
+  const cases = [960, 1280, 1600].flatMap((h) => BANNERS.map(([n, left, width, height]) => [h, n, left, width, height] as const));
+
+  it.each(cases)("720 × %i with %s: menu, reward and victory buttons clear of it, below the top bar", async (height, _n, left, width, bottomBand) => {
+    w = await mainWorld({}, { height });
+    const banner = { left, top: height - bottomBand, width, height: bottomBand };
+    bannerSpace.showAt(banner, { width: 720, height });
+    const bad: string[] = [];
+    const look = (names: string[]) => {
+      layOutNow(w.view.root.host!);
+      for (const n of names) {
+        const b = drawnBox(w.view.get(n));
+        if (b.top + b.height > banner.top - BANNER_GAP + 1 && b.left + b.width > banner.left && b.left < banner.left + banner.width) bad.push(n);
+        if (b.top < 88 - 1) bad.push(`${n} under the top bar`);
+      }
+    };
+    look(["btn_start_double", "btn_start", "btn_skin", "btn_signin"]);
+    w.startLevel();
+    w.settle(40);
+    eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "ad7" }] });
+    w.clock.advance(1000);
+    look(["btn_receive_triple", "btn_receive", "reward_title"]);
+    w.tap("btn_receive");
+    w.clock.advance(2500 + frames(20, 48) + 1000);
+    look(["btn_look", "btn_back", "victory_title"]);
+    expect(bad).toEqual([]);
   });
 });
 
@@ -403,13 +525,14 @@ describe("the tutorial", () => {
 
 describe("the victory view on Oppo, where a promotion grid comes first", () => {
   it.each([
-    ["with a native card: only next, centred; next brings look at -160 and back at +160", false, [["btn_xyb"], 360], [["btn_look", "btn_back"], 200]],
+    ["with an ad in the card: only next, centred; next brings look at -160 and back at +160", false, [["btn_xyb"], 360], [["btn_look", "btn_back"], 200]],
     ["without one: only back, centred", true, [["btn_back"], 360], [["btn_back"], 360]],
   ] as const)("%s", async (_n, adLost, [firstShown, firstX], [thenShown, thenX]) => {
     w = await mainWorld({}, { platform: PlatformType.OppoMinGame });
     w.startLevel();
     w.settle(40);
     if (adLost) eventDis.dispatchEvent(GlobalEvent.BACK_TO_COMPOSE_DEFEAT);
+    else adArrives();
     w.tap("btn_receive");
     w.clock.advance(2500 + frames(20, 48));
     const buttons = () => w.shown("btn_xyb", "btn_look", "btn_back");

@@ -78,6 +78,17 @@ export class TestAdapter extends JsbBase {
   override hideBannder(): void {
     this.calls.push("banner off");
   }
+
+  /** The native-ad reports the card made: "click ad7" and the like. */
+  native: string[] = [];
+
+  override showNative(adId?: string): void {
+    this.native.push(`show ${adId}`);
+  }
+
+  override clickNative(adId?: string): void {
+    this.native.push(`click ${adId}`);
+  }
 }
 
 export interface MainWorld extends ScreenWorld {

@@ -24,9 +24,6 @@ export function controlCentre(d: BareDevice, key: string): { x: number; y: numbe
   return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined;
 }
 
-/** Ends the finger's play once enough cubes are in. */
-class EnoughDelivered extends Error {}
-
 /**
  * From a booted device to level 1 in play: the main menu, a tap on "start", the finger's drags until `cubes` are
  * delivered. Returns the cubes delivered.
@@ -38,14 +35,6 @@ export async function playFirstLevel(d: BareDevice, cubes: number): Promise<numb
   await d.run(500);
   await d.tap(controlCentre(d, "MainViewUI/btn_start") ?? start);
   await d.until("the first level's guide", () => controlCentre(d, "MainViewUI/guide"), 10_000);
-  const finger = new FingerPlayer(bareSurface(d), d.screen.height);
-  await finger
-    .play(120_000, async (v) => {
-      if (v.delivered >= cubes) throw new EnoughDelivered();
-    })
-    .catch((e: unknown) => {
-      if (!(e instanceof EnoughDelivered)) throw e;
-    });
-  await finger.lift();
+  await new FingerPlayer(bareSurface(d), d.screen.height).play(120_000, undefined, cubes);
   return d.probe!.storage_cube_count;
 }

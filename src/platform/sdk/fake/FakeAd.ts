@@ -9,6 +9,23 @@ export type AdEvent = "load" | "error" | "show" | "hide" | "close" | "resize";
  */
 export type AdListener = (res: never) => void;
 
+/** The window a fake SDK draws in, in its logical units. */
+export interface FakeWindow {
+  width: number;
+  height: number;
+}
+
+/** Where a banner stands on the window, in its logical units. */
+export interface FakeBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** How a platform sizes a banner from the style it was asked for (a copy, as changed since): its real size. */
+export type BannerSizing = (style: Readonly<Record<string, number>>, window: FakeWindow) => { width: number; height: number };
+
 /** How an ad kind behaves on a given platform. */
 export interface AdBehaviour {
   /** `show` needs a load first, and a show uses the load up (videos, interstitials). */
@@ -19,6 +36,8 @@ export interface AdBehaviour {
   bannerClosesWith?: "hide" | "close";
   /** Every load and show fails with this error, whatever the script says: an ad asked for with no id the runtime reads. */
   unfilled?: FakeAdError;
+  /** A banner's real size on this platform; without a `left` or `top` in its style it stands centred at the bottom. */
+  bannerSizing?: BannerSizing;
 }
 
 /**
@@ -84,6 +103,9 @@ export class FakeAd {
     return this.request(s.loadMs ?? DEFAULT_SCRIPT.loadMs, outcome === "silent" ? undefined : (ok, fail) => {
       if (this.behaviour.unfilled) return fail(this.behaviour.unfilled);
       if (outcome === "error") return fail(this.errorOf(s));
+      // A network that says how big its banner came out, as the SDKs' resize event does, before it is shown.
+      const size = this.network.realBanners ? this.box() : undefined;
+      if (size) this.raise("resize", { width: size.width, height: size.height });
       this.loaded = true;
       this.raise("load", s.loadResult);
       ok();
@@ -104,6 +126,15 @@ export class FakeAd {
       this.network.announceShown(this);
       if (s.closeMs !== undefined) this.network.scheduler.after(s.closeMs, () => this.dismiss(s.isEnded ?? DEFAULT_SCRIPT.isEnded));
     });
+  }
+
+  /** Where the banner is drawn on the window, by its platform's rule; undefined for other ads. */
+  box(): FakeBox | undefined {
+    const sizing = this.behaviour.bannerSizing;
+    if (!sizing) return undefined;
+    const win = this.network.window;
+    const { width, height } = sizing(this.style, win);
+    return { left: this.style.left ?? (win.width - width) / 2, top: this.style.top ?? win.height - height, width, height };
   }
 
   hide(): Promise<void> {

@@ -1,5 +1,5 @@
 import { DEFAULT_SCRIPT, type AdKind, type AdScript } from "./AdScript";
-import { FakeAd, type AdBehaviour } from "./FakeAd";
+import { FakeAd, type AdBehaviour, type FakeWindow } from "./FakeAd";
 import { FakeNativeAd } from "./FakeNativeAd";
 import { sampleNativeResult } from "./sampleNativeAd";
 import type { FakeScheduler } from "./FakeScheduler";
@@ -16,6 +16,10 @@ export class FakeAdNetwork {
   private readonly queues = new Map<AdKind, AdScript[]>();
   private readonly watchers: ((ad: FakeAd) => void)[] = [];
   private nativeLoads = 0;
+  /** The window the banners are placed on (a simulator page sets its screen's). */
+  window: FakeWindow = { width: 360, height: 640 };
+  /** Banners report their real size when they load, as the SDKs' resize events do (simulator pages). */
+  realBanners = false;
 
   constructor(
     readonly scheduler: FakeScheduler,

@@ -9,7 +9,9 @@ export class FakeAudioPlayer {
   autoplay = false;
   paused = true;
   private source = "";
+  destroyed = false;
   private canplay: Listener[] = [];
+  private ended: Listener[] = [];
 
   constructor(
     readonly id: number,
@@ -50,6 +52,21 @@ export class FakeAudioPlayer {
 
   offCanplay(fn?: Listener): void {
     this.canplay = fn ? this.canplay.filter((f) => f !== fn) : [];
+  }
+
+  onEnded(fn: Listener): void {
+    this.ended.push(fn);
+  }
+
+  destroy(): void {
+    this.note("destroy");
+    this.destroyed = true;
+  }
+
+  /** The sound has played to its end (tests). */
+  finish(): void {
+    this.paused = true;
+    for (const fn of this.ended.slice()) fn(undefined);
   }
 
   private note(method: string, ...args: unknown[]): void {

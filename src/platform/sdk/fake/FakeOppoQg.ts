@@ -9,8 +9,9 @@ import type {
   OppoRewardedVideoAd,
   OppoSystemInfo,
 } from "../OppoSdk";
+import type { WindowInfo } from "../MiniGameAds";
 import type { AdKind } from "./AdScript";
-import type { AdBehaviour, FakeAd } from "./FakeAd";
+import type { AdBehaviour, BannerSizing, FakeAd } from "./FakeAd";
 import type { FakeNativeAd } from "./FakeNativeAd";
 import { FakeSdkCore } from "./FakeSdkCore";
 import type { FakeScheduler } from "./FakeScheduler";
@@ -20,6 +21,15 @@ import { dataOf } from "./fakeOptions";
 export { timerScheduler } from "./FakeScheduler";
 
 const FAILED = { errCode: 1, errMsg: "fail" };
+
+/**
+ * A banner asked for without a style, as Oppo and Vivo place it: across the window's width at the bottom edge, in
+ * the 6.4 : 1 of a 640 × 100 banner.
+ */
+export const fullWidthBanner: BannerSizing = (style, win) => {
+  const width = style.width ?? win.width;
+  return { width, height: width / 6.4 };
+};
 
 export interface FakeOppoOptions {
   /**
@@ -57,7 +67,7 @@ export class FakeOppoQg implements OppoQg {
 
   createBannerAd(opts: OppoAdUnit): OppoBannerAd {
     this.core.note("qg", "createBannerAd", opts);
-    return this.createAd("banner", opts, { needsLoad: false, hidesOnDestroy: true });
+    return this.createAd("banner", opts, { needsLoad: false, hidesOnDestroy: true, bannerSizing: fullWidthBanner });
   }
 
   createRewardedVideoAd(opts: OppoAdUnit): OppoRewardedVideoAd {
@@ -90,6 +100,11 @@ export class FakeOppoQg implements OppoQg {
   vibrateShort(opts: OppoCallbacks): void {
     this.core.note("qg", "vibrateShort");
     this.core.answer(opts, undefined);
+  }
+
+  getSystemInfoSync(): WindowInfo | null {
+    this.core.note("qg", "getSystemInfoSync");
+    return { windowWidth: this.core.ads.window.width, windowHeight: this.core.ads.window.height };
   }
 
   getSystemInfo(opts: OppoCallbacks<OppoSystemInfo>): void {

@@ -1,5 +1,6 @@
 import type { AudioPlayer, BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInfo } from "../MiniGameAds";
 import type { QqSdk, QqShareContent } from "../QqSdk";
+import type { BannerSizing } from "./FakeAd";
 import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { answerSystemInfo, dataOf, loadingByItself, type SystemInfoScript } from "./fakeOptions";
@@ -48,7 +49,12 @@ export class FakeQq implements QqSdk {
 
   createBannerAd(opts: { adUnitId: string; style: Required<BannerStyle> }): BannerAd {
     this.core.note("qq", "createBannerAd", opts);
-    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false }));
+    // QQ's banners are at least 300 wide, and as high as their template makes them: about 0.35 of the width.
+    const bannerSizing: BannerSizing = (style) => {
+      const width = Math.max(300, style.width ?? 300);
+      return { width, height: Math.round(width * 0.35) };
+    };
+    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false, bannerSizing }));
   }
 
   createRewardedVideoAd(opts: { adUnitId: string }): RewardedVideoAd {

@@ -1,5 +1,6 @@
 import type { BannerAd, BannerStyle, RewardedVideoAd, WindowInfo } from "../MiniGameAds";
 import type { SwanSdk } from "../SwanSdk";
+import type { BannerSizing } from "./FakeAd";
 import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { answerSystemInfo, loadingByItself, type SystemInfoScript } from "./fakeOptions";
@@ -23,7 +24,9 @@ export class FakeSwan implements SwanSdk {
 
   createBannerAd(opts: { adUnitId: string; appSid: string; style: BannerStyle }): BannerAd {
     this.core.note("swan", "createBannerAd", opts);
-    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false }));
+    // Baidu draws its banner at the size the style asks for.
+    const bannerSizing: BannerSizing = (style, win) => ({ width: style.width ?? win.width, height: style.height ?? (style.width ?? win.width) / 6 });
+    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false, bannerSizing }));
   }
 
   createRewardedVideoAd(opts: { adUnitId: string; appSid: string }): RewardedVideoAd {

@@ -1,5 +1,6 @@
 import type { BannerAd, BannerStyle, CallbackOptions, RewardedVideoAd, WindowInfo } from "../MiniGameAds";
 import type { TtSdk } from "../TtSdk";
+import type { BannerSizing } from "./FakeAd";
 import type { FakeScheduler } from "./FakeScheduler";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { answerSystemInfo, dataOf, loadingByItself, type SystemInfoScript } from "./fakeOptions";
@@ -31,7 +32,9 @@ export class FakeTt implements TtSdk {
 
   createBannerAd(opts: { adUnitId: string; style: BannerStyle }): BannerAd {
     this.core.note("tt", "createBannerAd", opts);
-    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false }));
+    // TouTiao's banners come out 16 : 9 at the width asked for.
+    const bannerSizing: BannerSizing = (style) => ({ width: style.width ?? 200, height: ((style.width ?? 200) * 9) / 16 });
+    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false, bannerSizing }));
   }
 
   vibrateLong(opts: CallbackOptions): void {

@@ -2,6 +2,7 @@ import type { AudioPlayer, CallbackOptions } from "../MiniGameAds";
 import type { VivoAdQg, VivoBannerAd, VivoInterstitialAd, VivoNativeAd, VivoRewardedVideoAd } from "../VivoSdk";
 import type { FakeNativeAd } from "./FakeNativeAd";
 import type { FakeScheduler } from "./FakeScheduler";
+import { fullWidthBanner } from "./FakeOppoQg";
 import { FakeSdkCore } from "./FakeSdkCore";
 import { dataOf, loadingByItself } from "./fakeOptions";
 
@@ -41,14 +42,15 @@ export class FakeVivoQg implements VivoAdQg {
     this.storage.set(key, String(value));
   }
 
-  getSystemInfoSync(): { platformVersionCode: number } {
+  getSystemInfoSync(): { platformVersionCode: number; windowWidth?: number; windowHeight?: number } {
     this.core.note("qg", "getSystemInfoSync");
-    return { platformVersionCode: this.platformVersionCode };
+    const win = this.core.ads.window;
+    return { platformVersionCode: this.platformVersionCode, windowWidth: win.width, windowHeight: win.height };
   }
 
   createBannerAd(opts: { posId: string; style: Record<string, never> }): VivoBannerAd {
     this.core.note("qg", "createBannerAd", opts);
-    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false, bannerClosesWith: "close" }));
+    return loadingByItself(this.core.ads.create("banner", opts, { needsLoad: false, hidesOnDestroy: false, bannerClosesWith: "close", bannerSizing: fullWidthBanner }));
   }
 
   createInterstitialAd(opts: { posId: string }): VivoInterstitialAd | null {
