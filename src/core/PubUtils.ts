@@ -79,10 +79,10 @@ export class PubUtils {
     );
   }
 
-  /** The position held inside the board. */
-  static checkIsInStage(p: Vec3Like): Vector3 {
+  /** The position held inside the board, in `out` (a new vector unless given: the clamps each step pass their own). */
+  static checkIsInStage(p: Vec3Like, out = new Vector3()): Vector3 {
     const b = STAGE_BOUNDS;
-    return new Vector3(Math.min(b.x, Math.max(-b.x, p.x)), Math.max(b.minY, p.y), Math.min(b.z, Math.max(-b.z, p.z)));
+    return out.set(Math.min(b.x, Math.max(-b.x, p.x)), Math.max(b.minY, p.y), Math.min(b.z, Math.max(-b.z, p.z)));
   }
 
   /** The stored text, or undefined when absent or when the storage cannot be read. */

@@ -188,7 +188,7 @@ export class CubeScript extends BoardBehaviour {
     const p = this.node.position;
     const b = STAGE_BOUNDS;
     if (p.x <= b.x && p.x >= -b.x && p.z <= b.z && p.z >= -b.z && p.y >= b.minY) return;
-    const inside = PubUtils.checkIsInStage(p);
+    const inside = PubUtils.checkIsInStage(p, scratch);
     if (this.body.enabled) this.body.teleportTo(inside);
     else p.copyFrom(inside);
   }

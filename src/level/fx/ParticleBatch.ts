@@ -60,6 +60,8 @@ export class ParticleBatch {
   private readonly emitters = new Set<ParticleEmitter>();
   private readonly lives: Life[] = [];
   private readonly stock: Particle[] = [];
+  /** Lives of particles gone, kept for the next ones: a burst every frame allocates nothing. */
+  private readonly spareLives: Life[] = [];
   private readonly rnd = new Random(97);
   private readonly gain: number;
 
@@ -163,31 +165,29 @@ export class ParticleBatch {
   private spawn(e: ParticleEmitter, particles: Particle[]): void {
     const d = e.data;
     const r = this.rnd;
-    const range = (v: number[] | undefined, dflt = 0) => (v ? v[0] + (v[v.length - 1] - v[0]) * r.next() : dflt);
     const p = this.stock.pop() ?? new Particle(this.system);
     const c = e.node.absolutePosition;
-    const speed = range(d.speed);
-    const dir = this.direction(e);
     const radius = d.radius ?? 0;
-    const l: Life = {
-      emitter: e,
-      age: 0,
-      life: Math.max(0.05, range(d.lifetime, 1)),
-      vel: dir.scaleInPlace(speed),
-      gravity: d.gravity ?? 0,
-      size: range(d.size, 0.2),
-      grow: d.grow ?? 1,
-      spin: range(d.spin),
-      base: colour(d.colors[r.int(d.colors.length)] ?? "#ffffff"),
-      orbit: d.orbit ?? 0,
-      theta: r.next() * Math.PI * 2,
-      radius: d.shape === "ring" ? radius : 0,
-      height: 0,
-    };
+    const l = this.spareLives.pop() ?? newLife(e);
+    l.emitter = e;
+    l.age = 0;
+    // Drawn in the order they always were, so each effect looks as it did.
+    const speed = this.range(d.speed);
+    this.direction(e, l.vel).scaleInPlace(speed);
+    l.life = Math.max(0.05, this.range(d.lifetime, 1));
+    l.gravity = d.gravity ?? 0;
+    l.size = this.range(d.size, 0.2);
+    l.grow = d.grow ?? 1;
+    l.spin = this.range(d.spin);
+    l.base = colour(d.colors[r.int(d.colors.length)] ?? "#ffffff");
+    l.orbit = d.orbit ?? 0;
+    l.theta = r.next() * Math.PI * 2;
+    l.radius = d.shape === "ring" ? radius : 0;
+    l.height = 0;
     if (d.shape === "ring") {
       p.position.set(c.x + Math.cos(l.theta) * radius, c.y, c.z + Math.sin(l.theta) * radius);
     } else if (d.shape === "sphere") {
-      const u = this.direction(e, true).scaleInPlace(radius * Math.cbrt(r.next()));
+      const u = this.direction(e, OFFSET, true).scaleInPlace(radius * Math.cbrt(r.next()));
       p.position.set(c.x + u.x, c.y + u.y, c.z + u.z);
     } else {
       p.position.copyFrom(c);
@@ -201,19 +201,24 @@ export class ParticleBatch {
     this.lives.push(l);
   }
 
-  /** A unit direction for a new particle: outwards for spheres, upwards within the spread for "up". */
-  private direction(e: ParticleEmitter, anyWay = false): Vector3 {
+  /** A value drawn between a range's first and last entries, or `dflt` when there is none. */
+  private range(v: number[] | undefined, dflt = 0): number {
+    return v ? v[0] + (v[v.length - 1] - v[0]) * this.rnd.next() : dflt;
+  }
+
+  /** A unit direction for a new particle, into `out`: outwards for spheres, upwards within the spread for "up". */
+  private direction(e: ParticleEmitter, out: Vector3, anyWay = false): Vector3 {
     const r = this.rnd;
     const d = e.data;
     if (d.shape === "up" && !anyWay) {
       const tilt = (d.spread ?? 0.5) * Math.sqrt(r.next());
       const a = r.next() * Math.PI * 2;
-      return new Vector3(Math.sin(tilt) * Math.cos(a), Math.cos(tilt), Math.sin(tilt) * Math.sin(a));
+      return out.set(Math.sin(tilt) * Math.cos(a), Math.cos(tilt), Math.sin(tilt) * Math.sin(a));
     }
     const z = r.next() * 2 - 1;
     const a = r.next() * Math.PI * 2;
     const s = Math.sqrt(1 - z * z);
-    return new Vector3(s * Math.cos(a), z, s * Math.sin(a));
+    return out.set(s * Math.cos(a), z, s * Math.sin(a));
   }
 
   private remove(particles: Particle[], i: number): void {
@@ -221,10 +226,19 @@ export class ParticleBatch {
     const p = particles[i];
     particles[i] = particles[last];
     particles.pop();
+    const l = this.lives[i];
     this.lives[i] = this.lives[last];
     this.lives.pop();
     this.stock.push(p);
+    this.spareLives.push(l);
   }
+}
+
+/** Where a sphere's new particle starts from its emitter (a scratch vector). */
+const OFFSET = new Vector3();
+
+function newLife(emitter: ParticleEmitter): Life {
+  return { emitter, age: 0, life: 1, vel: new Vector3(), gravity: 0, size: 0, grow: 1, spin: 0, base: Color3.White(), orbit: 0, theta: 0, radius: 0, height: 0 };
 }
 
 function colour(hex: string): Color3 {
