@@ -8,6 +8,19 @@ interface BodyList {
   getBodies(): readonly unknown[];
 }
 
+/** Scenes whose physics stands still for now. */
+const held = new WeakSet<Scene>();
+
+/**
+ * Holds the scene's physics where it is (no steps, no step observers) or lets it go on. Behind the main menu the
+ * board is still, and Havok's steps there, with the contact reports it makes for bodies at rest, were a tenth of
+ * the frame and most of its garbage.
+ */
+export function holdPhysics(scene: Scene, hold: boolean): void {
+  if (hold) held.add(scene);
+  else held.delete(scene);
+}
+
 /**
  * One physics step of the scene, the way the engine's own render would run it: the before-physics observers,
  * the plugin's step, the after-physics observers (the ball's stop after a move and the cubes' teleports rely on
@@ -18,6 +31,7 @@ interface BodyList {
  * Havok's steps would only take time from the loading screen.
  */
 export function advancePhysics(scene: Scene, stepMs: number): void {
+  if (held.has(scene)) return;
   const step = (scene as SceneWithStep)._advancePhysicsEngineStep;
   if (typeof step !== "function") throw new Error("this engine version has no Scene._advancePhysicsEngineStep: the physics step needs a new way in");
   const physics = scene.getPhysicsEngine() as unknown as Partial<BodyList> | null | undefined;

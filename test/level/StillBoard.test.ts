@@ -67,4 +67,18 @@ describe("the board frozen while it waits", () => {
     await frames(1);
     expect(held()).toBe(false);
   });
+
+  it("the physics takes no step while the board waits and steps every frame again in play", async () => {
+    let steps = 0;
+    const counter = rig.world.scene.onAfterPhysicsObservable.add(() => steps++);
+    GameConst.gameState = GameState.waiting;
+    await frames(2);
+    steps = 0;
+    rig.services.clock.step(10, FRAME);
+    expect(steps).toBe(0);
+    GameConst.gameState = GameState.playing;
+    rig.services.clock.step(10, FRAME);
+    expect(steps).toBe(10);
+    counter.remove();
+  });
 });

@@ -4,18 +4,20 @@ import type { Scene } from "@babylonjs/core/scene";
 import { clock } from "../../core/GameClock";
 import { GameConst } from "../../core/GameConst";
 import { GameState } from "../../core/GameState";
+import { holdPhysics } from "../../core/PhysicsStep";
 
 /**
  * Behind the main menu (state "waiting") nothing on the board moves, appears or goes: the scene's active meshes
  * are frozen then, so that a frame skips the pass over the board's hundreds of cube instances and the upload of
  * their instance buffers, and thawed in the first frame of any other state (play, or the next board's load).
- * The particles keep moving. Returns a function that ends the watch (tests).
+ * Its physics is held too. The particles keep moving. Returns a function that ends the watch (tests).
  */
 export function freezeWhileWaiting(scene: Scene): () => void {
   let frozen = false;
   let sources: Mesh[] = [];
   const thaw = () => {
     frozen = false;
+    holdPhysics(scene, false);
     for (const m of sources) instanceBuffers(m).thaw();
     sources = [];
     scene.unfreezeActiveMeshes();
@@ -25,6 +27,7 @@ export function freezeWhileWaiting(scene: Scene): () => void {
     if (waiting === frozen) return;
     if (!waiting) return thaw();
     frozen = true;
+    holdPhysics(scene, true);
     // The freeze waits for the scene to be ready; a state that has moved on by then thaws it again.
     scene.freezeActiveMeshes(false, () => {
       if (!frozen) return scene.unfreezeActiveMeshes();
