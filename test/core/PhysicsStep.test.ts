@@ -4,7 +4,7 @@ import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import type { GameWorld } from "../../src/core/GameWorld";
 import { advancePhysics } from "../../src/core/PhysicsStep";
-import { applyImpulseAt, directImpulsePath } from "../../src/level/physics/DirectImpulse";
+import { applyImpulseAt, directImpulsePath } from "../../src/level/physics/HavokDirect";
 import { RigidBody } from "../../src/level/physics/RigidBody";
 import { disposeWorld, freshServices, nodeWorld } from "../support/nodeWorld";
 
@@ -61,5 +61,28 @@ describe("the engine's members the physics path relies on", () => {
     engineCall.mockRestore();
     expect(b.getLinearVelocity().asArray()).toEqual([2, 0, -1]);
     b.node.dispose();
+  });
+
+  it.each([
+    ["at the top of the scene, straight into Havok", 0, false],
+    ["under a moved parent, through the engine's pre-step", 3, true],
+  ])("a body put somewhere %s is there after the next step, its velocity kept", (_, shift, prestep) => {
+    const b = falling(4);
+    const parent = new TransformNode("shifted", w.scene);
+    parent.position.x = shift;
+    parent.computeWorldMatrix(true);
+    b.node.parent = parent;
+    b.node.position.set(4 - shift, 5, 0);
+    b.setLinearVelocity(new Vector3(0, 0, 6));
+    const engineCall = vi.spyOn(PhysicsBody.prototype, "setPrestepType");
+    b.teleportTo(new Vector3(-1 - shift, 2, 0));
+    advancePhysics(w.scene, 1000 / 60);
+    expect(engineCall.mock.calls.length > 0).toBe(prestep);
+    engineCall.mockRestore();
+    const at = b.node.getAbsolutePosition();
+    expect([at.x, at.y, at.z].map((v) => +v.toFixed(2))).toEqual([-1, 2, 0.1]);
+    expect(b.getLinearVelocity().z).toBeCloseTo(6, 3);
+    b.node.dispose();
+    parent.dispose();
   });
 });

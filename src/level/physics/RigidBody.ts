@@ -5,7 +5,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
-import { applyImpulseAt } from "./DirectImpulse";
+import { applyImpulseAt, setBodyPosition } from "./HavokDirect";
 import { ShapeCache } from "./ShapeCache";
 
 /** The settings a body is made with; every one can be changed later. */
@@ -166,14 +166,18 @@ export class RigidBody {
   }
 
   /**
-   * Puts a moving body at `position` at the next step: the board clamp's hard stop. The body goes back to
-   * following Havok after that step, from one observer the body keeps: a once-observer per teleport cost a timer
-   * turn each (the engine drops removed observers on a timer) for every cube held at a wall in every step.
+   * Puts a moving body at `position`: the board clamp's hard stop. Straight into Havok where the node's position
+   * is its world position; otherwise at the next step, after which the body goes back to following Havok, from
+   * one observer the body keeps: a once-observer per teleport cost a timer turn each (the engine drops removed
+   * observers on a timer) for every cube held at a wall in every step.
    */
   teleportTo(position: Vector3): void {
     this.node.position.copyFrom(position);
     const b = this.body;
     if (!b || this.teleporting) return;
+    // A node whose position is its world position (the board's cubes) moves its body at once.
+    const parent = this.node.parent;
+    if ((!parent || parent.getWorldMatrix().isIdentity()) && setBodyPosition(b, position)) return;
     this.teleporting = true;
     b.setPrestepType(PhysicsPrestepType.TELEPORT);
     this.teleportObserver ??= this.node.getScene().onAfterPhysicsObservable.add(() => this.endTeleport());

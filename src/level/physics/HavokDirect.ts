@@ -1,9 +1,12 @@
 import type { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 
-/** The pieces of the Havok plugin an impulse needs; not part of the engine's typed interface. */
+/** The pieces of the Havok plugin an impulse or a move needs; not part of the engine's typed interface. */
 interface HavokInternals {
-  _hknp?: { HP_Body_ApplyImpulse?: (body: unknown, location: number[], impulse: number[]) => unknown };
+  _hknp?: {
+    HP_Body_ApplyImpulse?: (body: unknown, location: number[], impulse: number[]) => unknown;
+    HP_Body_SetPosition?: (body: unknown, position: number[]) => unknown;
+  };
 }
 interface BodyInternals {
   _physicsPlugin?: HavokInternals;
@@ -18,6 +21,7 @@ interface DirectPath {
 
 const location = [0, 0, 0];
 const impulse = [0, 0, 0];
+const position = [0, 0, 0];
 /** One shared answer: the path is asked for on every push and must not allocate. */
 const found: DirectPath = { apply: () => undefined, id: undefined, origin: { x: 0, y: 0, z: 0 } };
 
@@ -58,4 +62,22 @@ export function applyImpulseAt(body: PhysicsBody, j: Vector3, at: Vector3): void
   impulse[1] = j.y;
   impulse[2] = j.z;
   path.apply(path.id, location, impulse);
+}
+
+/**
+ * Puts a body at a world point at once, straight into Havok (its `HP_Body_SetPosition`; velocity and turn kept),
+ * for a body whose node's position is its world position (no parent, or one that does not move it). The engine's
+ * way, a teleport on the next step's pre-step, decomposes the node's world matrix and sends its transform through
+ * arrays each time: with cubes held at the board's walls every step it was a tenth of the board's physics time and
+ * most of its garbage. False, and nothing done, when this engine version's internals are not there.
+ */
+export function setBodyPosition(body: PhysicsBody, at: Vector3): boolean {
+  const path = directImpulsePath(body);
+  const set = (body as unknown as BodyInternals)._physicsPlugin?._hknp?.HP_Body_SetPosition;
+  if (!path || typeof set !== "function") return false;
+  position[0] = at.x - path.origin.x;
+  position[1] = at.y - path.origin.y;
+  position[2] = at.z - path.origin.z;
+  set(path.id, position);
+  return true;
 }
