@@ -85,4 +85,29 @@ describe("the engine's members the physics path relies on", () => {
     b.node.dispose();
     parent.dispose();
   });
+
+  it("after each step a body's node takes its place and turn from Havok's body buffer, as Havok's own answer gives them", () => {
+    const b = falling(-3);
+    b.setLinearVelocity(new Vector3(1, 2, -0.5));
+    b.physicsBody!.setAngularVelocity(new Vector3(3, -1, 2));
+    type Hk = { HP_Body_GetQTransform: (id: unknown) => [unknown, [number[], number[]]] };
+    const hk = (w.scene.getPhysicsEngine()!.getPhysicsPlugin() as unknown as { _hknp: Hk })._hknp;
+    const id = (b.physicsBody as unknown as { _pluginData: { hpBodyId: unknown } })._pluginData.hpBodyId;
+    const asked = vi.spyOn(hk, "HP_Body_GetQTransform");
+    for (let i = 0; i < 20; i++) advancePhysics(w.scene, 1000 / 60);
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
+    const [place, turn] = hk.HP_Body_GetQTransform(id)[1];
+    const q = b.node.rotationQuaternion!;
+    // The same sign of the turn either way (q and -q are one turn).
+    const sign = Math.sign(q.w * turn[3] + q.x * turn[0] + q.y * turn[1] + q.z * turn[2]);
+    const error = Math.max(
+      ...b.node.position.asArray().map((v, k) => Math.abs(v - place[k])),
+      ...[q.x, q.y, q.z, q.w].map((v, k) => Math.abs(sign * v - turn[k])),
+    );
+    expect(error).toBeLessThan(1e-5);
+    // It has moved: a third of a second at 1 unit/s along x.
+    expect(b.node.position.x).toBeCloseTo(-3 + 1 / 3, 2);
+    b.node.dispose();
+  });
 });

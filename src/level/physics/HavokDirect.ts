@@ -1,4 +1,4 @@
-import type { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { Matrix, Quaternion, type Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 
 /** The pieces of the Havok plugin an impulse or a move needs; not part of the engine's typed interface. */
@@ -80,4 +80,77 @@ export function setBodyPosition(body: PhysicsBody, at: Vector3): boolean {
   position[2] = at.z - path.origin.z;
   set(path.id, position);
   return true;
+}
+
+/** The pieces of the Havok plugin that reading bodies' places from its body buffer needs (checked against 9.35). */
+interface SyncInternals {
+  _hknp?: {
+    HEAPU8?: Uint8Array;
+    HP_World_GetBodyBuffer?: (world: unknown) => [unknown, number];
+    HP_Body_GetWorldTransformOffset?: (body: unknown) => [unknown, number];
+  };
+  sync?: (body: PhysicsBody) => void;
+  executeStep?: (delta: number, bodies: PhysicsBody[]) => void;
+}
+interface SyncedBody {
+  _pluginDataInstances?: unknown[];
+  _pluginData?: { hpBodyId?: unknown; worldRegion?: { world?: unknown; floatingOrigin?: { x: number; y: number; z: number } } };
+}
+
+const reading = new WeakSet<object>();
+const turn = new Matrix();
+
+/**
+ * After each step the Havok plugin copies every body's place to its node through `HP_Body_GetQTransform`, whose
+ * answer (four arrays) is built anew for each body in each step: with 60 carried cubes the largest part of a
+ * frame's garbage. This has the plugin read a body's place from the world's body buffer instead, where Havok
+ * writes it (as the plugin itself does for instanced bodies): the buffer's address once per world and step, the
+ * body's slot in it each time (never kept, in case the world moves its bodies when one leaves). A body the
+ * shortcut does not fit (instances, a moved parent, a node turned by Euler angles) and an engine whose internals
+ * differ keep the plugin's own copy. Installed once per plugin.
+ */
+export function readPlacesFromBodyBuffer(plugin: unknown): void {
+  const p = plugin as SyncInternals | null | undefined;
+  const hk = p?._hknp;
+  const engineSync = p?.sync;
+  const engineStep = p?.executeStep;
+  if (!p || !hk || reading.has(p) || typeof engineSync !== "function" || typeof engineStep !== "function") return;
+  const bufferOf = hk.HP_World_GetBodyBuffer;
+  const slotOf = hk.HP_Body_GetWorldTransformOffset;
+  if (typeof bufferOf !== "function" || typeof slotOf !== "function" || !hk.HEAPU8) return;
+  reading.add(p);
+  const buffers = new Map<unknown, number>();
+  let heap = new Float32Array(hk.HEAPU8.buffer);
+  p.executeStep = (delta, bodies) => {
+    buffers.clear();
+    engineStep.call(p, delta, bodies);
+  };
+  p.sync = (body) => {
+    const data = (body as unknown as SyncedBody)._pluginData;
+    const node = body.transformNode;
+    const region = data?.worldRegion;
+    const origin = region?.floatingOrigin;
+    const parent = node.parent;
+    const q = node.rotationQuaternion;
+    if ((body as unknown as SyncedBody)._pluginDataInstances?.length || data?.hpBodyId === undefined || !origin || !q || (parent && !parent.getWorldMatrix().isIdentity())) {
+      engineSync.call(p, body);
+      return;
+    }
+    let base = buffers.get(region!.world);
+    if (base === undefined) {
+      base = bufferOf(region!.world)[1];
+      buffers.set(region!.world, base);
+    }
+    const at = base + slotOf(data.hpBodyId)[1];
+    // The wasm memory may have grown since the last look.
+    if (heap.buffer !== hk.HEAPU8!.buffer) heap = new Float32Array(hk.HEAPU8!.buffer);
+    if (at % 4 !== 0) {
+      engineSync.call(p, body);
+      return;
+    }
+    const i = at >> 2;
+    node.position.set(heap[i + 12] + origin.x, heap[i + 13] + origin.y, heap[i + 14] + origin.z);
+    Matrix.FromValuesToRef(heap[i], heap[i + 1], heap[i + 2], 0, heap[i + 4], heap[i + 5], heap[i + 6], 0, heap[i + 8], heap[i + 9], heap[i + 10], 0, 0, 0, 0, 1, turn);
+    Quaternion.FromRotationMatrixToRef(turn, q);
+  };
 }
