@@ -1,16 +1,26 @@
 import { Matrix, Quaternion, type Vector3 } from "@babylonjs/core/Maths/math.vector";
+import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 
-/** The pieces of the Havok plugin an impulse or a move needs; not part of the engine's typed interface. */
+/**
+ * The pieces of Babylon's Havok plugin (checked against 9.35) that the calls below reach into; not part of the
+ * engine's typed interface. Each is looked for before use, and its absence leaves the engine's own way in place.
+ */
 interface HavokInternals {
   _hknp?: {
+    HEAPU8?: Uint8Array;
     HP_Body_ApplyImpulse?: (body: unknown, location: number[], impulse: number[]) => unknown;
     HP_Body_SetPosition?: (body: unknown, position: number[]) => unknown;
+    HP_World_GetBodyBuffer?: (world: unknown) => [unknown, number];
+    HP_Body_GetWorldTransformOffset?: (body: unknown) => [unknown, number];
   };
+  sync?: (body: PhysicsBody) => void;
+  executeStep?: (delta: number, bodies: PhysicsBody[]) => void;
 }
 interface BodyInternals {
   _physicsPlugin?: HavokInternals;
-  _pluginData?: { hpBodyId?: unknown; worldRegion?: { floatingOrigin?: { x: number; y: number; z: number } } };
+  _pluginDataInstances?: unknown[];
+  _pluginData?: { hpBodyId?: unknown; worldRegion?: { world?: unknown; floatingOrigin?: { x: number; y: number; z: number } } };
 }
 
 interface DirectPath {
@@ -82,19 +92,10 @@ export function setBodyPosition(body: PhysicsBody, at: Vector3): boolean {
   return true;
 }
 
-/** The pieces of the Havok plugin that reading bodies' places from its body buffer needs (checked against 9.35). */
-interface SyncInternals {
-  _hknp?: {
-    HEAPU8?: Uint8Array;
-    HP_World_GetBodyBuffer?: (world: unknown) => [unknown, number];
-    HP_Body_GetWorldTransformOffset?: (body: unknown) => [unknown, number];
-  };
-  sync?: (body: PhysicsBody) => void;
-  executeStep?: (delta: number, bodies: PhysicsBody[]) => void;
-}
-interface SyncedBody {
-  _pluginDataInstances?: unknown[];
-  _pluginData?: { hpBodyId?: unknown; worldRegion?: { world?: unknown; floatingOrigin?: { x: number; y: number; z: number } } };
+/** Whether a node's position and turn are its world ones: no parent, or one that does not move it. */
+export function placeIsWorld(node: TransformNode): boolean {
+  const parent = node.parent;
+  return !parent || parent.getWorldMatrix().isIdentity();
 }
 
 const reading = new WeakSet<object>();
@@ -110,7 +111,7 @@ const turn = new Matrix();
  * differ keep the plugin's own copy. Installed once per plugin.
  */
 export function readPlacesFromBodyBuffer(plugin: unknown): void {
-  const p = plugin as SyncInternals | null | undefined;
+  const p = plugin as HavokInternals | null | undefined;
   const hk = p?._hknp;
   const engineSync = p?.sync;
   const engineStep = p?.executeStep;
@@ -126,13 +127,13 @@ export function readPlacesFromBodyBuffer(plugin: unknown): void {
     engineStep.call(p, delta, bodies);
   };
   p.sync = (body) => {
-    const data = (body as unknown as SyncedBody)._pluginData;
+    const internals = body as unknown as BodyInternals;
+    const data = internals._pluginData;
     const node = body.transformNode;
     const region = data?.worldRegion;
     const origin = region?.floatingOrigin;
-    const parent = node.parent;
     const q = node.rotationQuaternion;
-    if ((body as unknown as SyncedBody)._pluginDataInstances?.length || data?.hpBodyId === undefined || !origin || !q || (parent && !parent.getWorldMatrix().isIdentity())) {
+    if (internals._pluginDataInstances?.length || data?.hpBodyId === undefined || !origin || !q || !placeIsWorld(node)) {
       engineSync.call(p, body);
       return;
     }

@@ -5,7 +5,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
-import { applyImpulseAt, readPlacesFromBodyBuffer, setBodyPosition } from "./HavokDirect";
+import { applyImpulseAt, placeIsWorld, readPlacesFromBodyBuffer, setBodyPosition } from "./HavokDirect";
 import { ShapeCache } from "./ShapeCache";
 
 /** The settings a body is made with; every one can be changed later. */
@@ -176,8 +176,7 @@ export class RigidBody {
     const b = this.body;
     if (!b || this.teleporting) return;
     // A node whose position is its world position (the board's cubes) moves its body at once.
-    const parent = this.node.parent;
-    if ((!parent || parent.getWorldMatrix().isIdentity()) && setBodyPosition(b, position)) return;
+    if (placeIsWorld(this.node) && setBodyPosition(b, position)) return;
     this.teleporting = true;
     b.setPrestepType(PhysicsPrestepType.TELEPORT);
     this.teleportObserver ??= this.node.getScene().onAfterPhysicsObservable.add(() => this.endTeleport());
