@@ -11,7 +11,7 @@ import { wallClock } from "../core/WallClock";
 import { world } from "../core/GameWorld";
 import { createWorld, drawSparingly, enableWorldPhysics } from "../core/WorldSetup";
 import { gameManager } from "../level/GameManager";
-import { freezeWhileWaiting } from "../level/render/StillBoard";
+import { freezeActiveSet } from "../level/render/StillBoard";
 import { signinManager } from "../progression/SigninManager";
 import { skinManager } from "../progression/SkinManager";
 import { miniGameManager } from "../promotion/MiniGameManager";
@@ -69,7 +69,7 @@ export class Main {
   constructor(private readonly opts: MainOptions) {
     this.stages.push("constructor");
     const w = createWorld(opts.engine);
-    freezeWhileWaiting(w.scene);
+    freezeActiveSet(w.scene);
     // Start-up's loading draws its screen sparingly; the main screen and the boards are drawn every frame.
     drawSparingly(true);
     const firstBoard = {};

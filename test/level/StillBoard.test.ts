@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
+import { ParticleSystem } from "@babylonjs/core/Particles/particleSystem";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
-import { freezeWhileWaiting } from "../../src/level/render/StillBoard";
+import { freezeActiveSet, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
 import { loader } from "../../src/core/ResourceLoader";
 import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
 
@@ -13,71 +15,111 @@ const FRAME = 1000 / 60;
 const readyChecks = () => new Promise((r) => setTimeout(r, 400));
 
 /**
- * The board behind the main menu is drawn from a frozen list of meshes; play, or any other state, draws the
- * scene as it is again. A mesh that comes into the scene shows which: a frozen list leaves it out.
+ * The scene draws from a frozen list of meshes once its meshes have stood still a while, in play as behind the
+ * menu, and makes the list again the moment one comes, goes or is shown or hidden. A frozen list that missed a
+ * change would draw a mesh that is gone, or leave out one that came: the tests look at what a frame draws.
  */
-describe("the board frozen while it waits", () => {
+describe("the board's frozen list of drawn meshes", () => {
   let rig: BoardRig;
   let stop: () => void;
   const files: Record<string, string> = {};
-  const drawn = (m: AbstractMesh) => rig.world.scene.getActiveMeshes().data.includes(m);
-  const frames = async (n: number) => {
-    rig.services.clock.step(n, FRAME);
-    // The freeze waits for the scene to be ready, which the engine checks on timers.
+  const scene = () => rig.world.scene;
+  const drawn = (m: AbstractMesh) => scene().getActiveMeshes().data.slice(0, scene().getActiveMeshes().length).includes(m);
+  /** The engine's own record of whether the list is frozen. */
+  const frozen = () => scene()._activeMeshesFrozen;
+  const frames = (n: number) => rig.services.clock.step(n, FRAME);
+  /** Long enough unchanged for the list to freeze, and the freeze landed (it waits for the engine's ready checks). */
+  const settle = async () => {
+    frames(Math.ceil(QUIET_MS / FRAME) + 1);
     await readyChecks();
-    rig.services.clock.step(2, FRAME);
+    frames(2);
+    expect(frozen()).toBe(true);
   };
 
   beforeAll(async () => {
     rig = await boardRig({}, files);
-    files["res/json/level_30.json"] = fixtureLevel({ cubes: [["1", 1, 2], ["1", -1, 2]], targets: [["1", 0, -5]] });
+    files["res/json/level_30.json"] = fixtureLevel({ cubes: [["1", 1, 2], ["1", -1, 2], ["1", 2, 3]], targets: [["1", 0, -5]] });
     loader.drop("res/json/level_30.json");
     await buildLevel(rig, 30);
-    stop = freezeWhileWaiting(rig.world.scene);
+    stop = freezeActiveSet(scene());
   });
   afterAll(() => {
     stop();
     disposeRig(rig);
   });
 
-  it.each([
-    ["play begins", GameState.playing],
-    ["the next board loads", GameState.loading],
-  ])("a mesh added while the board waits is drawn only once %s", async (_, next) => {
-    GameConst.gameState = GameState.waiting;
-    await frames(2);
-    const box = CreateBox(`late_${next}`, { size: 0.2 }, rig.world.scene);
-    await frames(2);
+  it.each([GameState.waiting, GameState.playing])("while %s, a mesh that comes is drawn from the next frame and one that goes no more", async (state) => {
+    GameConst.gameState = state;
+    await settle();
+    const box = CreateBox(`late_${state}`, { size: 0.2 }, scene());
+    frames(1);
+    expect(drawn(box)).toBe(true);
+    await settle();
+    expect(drawn(box)).toBe(true);
+    box.dispose();
+    frames(1);
     expect(drawn(box)).toBe(false);
-    GameConst.gameState = next;
-    await frames(1);
+  });
+
+  it("a mesh hidden or shown while the list is frozen is left out or drawn from the next frame", async () => {
+    GameConst.gameState = GameState.playing;
+    const box = CreateBox("toggled", { size: 0.2 }, scene());
+    await settle();
+    box.setEnabled(false);
+    meshesShownChanged(scene());
+    frames(1);
+    expect(drawn(box)).toBe(false);
+    await settle();
+    box.setEnabled(true);
+    meshesShownChanged(scene());
+    frames(1);
     expect(drawn(box)).toBe(true);
     box.dispose();
   });
 
-  it("the cubes' shared mesh holds its instance buffers while the board waits and fills them every frame again in play", async () => {
+  it("a particle system that comes while the list is frozen is moved and drawn with the rest", async () => {
+    GameConst.gameState = GameState.playing;
+    await settle();
+    const ps = new ParticleSystem("late_fx", 20, scene());
+    ps.emitter = Vector3.Zero();
+    // The headless engine never compiles a particle program, and the scene freezes only once all is ready.
+    ps.isReady = () => true;
+    ps.start();
+    // The systems a frame moves and draws, as the engine keeps them (frozen with the list of meshes).
+    const moved = () => scene()._activeParticleSystems.data.slice(0, scene()._activeParticleSystems.length).includes(ps);
+    frames(1);
+    expect(moved()).toBe(true);
+    await settle();
+    expect(moved()).toBe(true);
+    ps.dispose();
+  });
+
+  // Filled every frame, the instance buffers put each moving cube where it is, frozen list or not.
+  it("the shared meshes hold their instance buffers while the board waits and fill them every frame again in play", async () => {
     const cube = rig.sm.cubes!.getChildren()[0];
     expect(cube).toBeInstanceOf(InstancedMesh);
     // The engine's own record of whether the instance buffers are refilled (Mesh._instanceDataStorage.isFrozen).
     const held = () => ((cube as InstancedMesh).sourceMesh as unknown as { _instanceDataStorage: { isFrozen: boolean } })._instanceDataStorage.isFrozen;
     GameConst.gameState = GameState.waiting;
-    await frames(2);
+    await settle();
     expect(held()).toBe(true);
     GameConst.gameState = GameState.playing;
-    await frames(1);
+    frames(1);
+    expect(held()).toBe(false);
+    await settle();
     expect(held()).toBe(false);
   });
 
   it("the physics takes no step while the board waits and steps every frame again in play", async () => {
     let steps = 0;
-    const counter = rig.world.scene.onAfterPhysicsObservable.add(() => steps++);
+    const counter = scene().onAfterPhysicsObservable.add(() => steps++);
     GameConst.gameState = GameState.waiting;
-    await frames(2);
+    frames(2);
     steps = 0;
-    rig.services.clock.step(10, FRAME);
+    frames(10);
     expect(steps).toBe(0);
     GameConst.gameState = GameState.playing;
-    rig.services.clock.step(10, FRAME);
+    frames(10);
     expect(steps).toBe(10);
     counter.remove();
   });

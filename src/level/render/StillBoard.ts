@@ -6,53 +6,117 @@ import { GameConst } from "../../core/GameConst";
 import { GameState } from "../../core/GameState";
 import { holdPhysics } from "../../core/PhysicsStep";
 
+/** How long the scene's meshes must stand unchanged (game time) before their list is frozen again. */
+export const QUIET_MS = 400;
+
+const watchers = new WeakMap<Scene, () => void>();
+
 /**
- * Behind the main menu (state "waiting") nothing on the board moves, appears or goes: the scene's active meshes
- * are frozen then, so that a frame skips the pass over the board's hundreds of cube instances and the upload of
- * their instance buffers, and thawed in the first frame of any other state (play, or the next board's load).
- * Its physics is held too. The particles keep moving. Returns a function that ends the watch (tests).
+ * Tells the scene's freezer that a mesh was shown or hidden (enabled, disabled): the frozen list of drawn meshes
+ * would otherwise keep drawing it, or leave it out. Meshes that come or go are seen without it.
  */
-export function freezeWhileWaiting(scene: Scene): () => void {
-  let frozen = false;
+export function meshesShownChanged(scene: Scene): void {
+  watchers.get(scene)?.();
+}
+
+/**
+ * Which meshes a frame draws, in what order and with what, changes only when a mesh comes, goes or is shown or
+ * hidden; the cubes and balls that move keep their places in it. So the scene's pass over its meshes (hundreds of
+ * cube instances: readiness, view tests, the lists of visible instances, a few of them new arrays) is frozen
+ * whenever that set has stood for `QUIET_MS`, in every state, and thawed at once when it changes; frozen, a frame
+ * still updates the world matrix of every drawn mesh (cheap for the resting cubes, whose matrices are fixed) and
+ * refills the instance buffers, so moving cubes are drawn where they are. The camera always frames the whole
+ * board, so a frozen list misses no mesh that comes into view.
+ * Behind the main menu (state "waiting") nothing on the board moves at all: there the shared meshes' instance
+ * buffers are held too, and the physics. Returns a function that ends the watch (tests).
+ */
+export function freezeActiveSet(scene: Scene): () => void {
+  /** The freeze asked for, or none; a freeze whose ask is no longer current is undone when it lands. */
+  let asked: object | undefined;
+  let landed = false;
+  let changedAt = -Infinity;
+  let meshes = scene.meshes.length;
+  let particleSystems = scene.particleSystems.length;
+  let waiting = false;
   let sources: Mesh[] = [];
+
+  const holdBuffers = (hold: boolean) => {
+    if (!hold) {
+      for (const m of sources) instanceBuffers(m).thaw();
+      sources = [];
+      return;
+    }
+    if (sources.length > 0 || !landed) return;
+    sources = heldMeshesOf(scene);
+    for (const m of sources) instanceBuffers(m).freeze();
+  };
   const thaw = () => {
-    frozen = false;
-    holdPhysics(scene, false);
-    for (const m of sources) instanceBuffers(m).thaw();
-    sources = [];
+    changedAt = clock().now;
+    if (!asked) return;
+    holdBuffers(false);
+    asked = undefined;
+    landed = false;
     scene.unfreezeActiveMeshes();
   };
+  const freeze = () => {
+    const ask = {};
+    asked = ask;
+    // The freeze waits for the scene to be ready; a change by then undoes it again.
+    scene.freezeActiveMeshes(
+      false,
+      () => {
+        if (asked !== ask) return scene.unfreezeActiveMeshes();
+        landed = true;
+        if (waiting) holdBuffers(true);
+      },
+      undefined,
+      // The engine's own freeze of each mesh would hold the instance buffers of moving meshes too.
+      false,
+    );
+  };
+
+  watchers.set(scene, thaw);
+  const removed = scene.onMeshRemovedObservable.add(thaw);
+  // The engine tells of a new mesh only after the running task (on a timer): the lists' lengths are checked in
+  // each frame instead, right before it picks what it draws. A mesh that goes is told at once.
+  const checked = scene.onBeforeRenderObservable.add(() => {
+    if (scene.meshes.length === meshes && scene.particleSystems.length === particleSystems) return;
+    meshes = scene.meshes.length;
+    particleSystems = scene.particleSystems.length;
+    thaw();
+  });
   const off = clock().onUpdate(() => {
-    const waiting = GameConst.gameState === GameState.waiting;
-    if (waiting === frozen) return;
-    if (!waiting) return thaw();
-    frozen = true;
-    holdPhysics(scene, true);
-    // The freeze waits for the scene to be ready; a state that has moved on by then thaws it again.
-    scene.freezeActiveMeshes(false, () => {
-      if (!frozen) return scene.unfreezeActiveMeshes();
-      sources = sharedMeshesOf(scene);
-      for (const m of sources) instanceBuffers(m).freeze();
-    });
+    const nowWaiting = GameConst.gameState === GameState.waiting;
+    if (nowWaiting !== waiting) {
+      waiting = nowWaiting;
+      holdPhysics(scene, waiting);
+      holdBuffers(waiting);
+    }
+    if (!asked && clock().now - changedAt >= QUIET_MS) freeze();
   });
   return () => {
     off();
-    if (frozen) thaw();
+    checked.remove();
+    removed.remove();
+    watchers.delete(scene);
+    if (waiting) holdPhysics(scene, false);
+    thaw();
   };
 }
 
-/** The meshes drawn only through their instances (the cubes', the storage balls'): the engine's freeze leaves them out. */
-function sharedMeshesOf(scene: Scene): Mesh[] {
+/**
+ * The meshes whose instance buffers and draw lists are held while nothing moves: those drawn, and those drawn only
+ * through their instances (the cubes', the storage balls'), which the scene's list of drawn meshes leaves out.
+ */
+function heldMeshesOf(scene: Scene): Mesh[] {
   const active = scene.getActiveMeshes();
-  const drawn = new Set(active.data.slice(0, active.length));
   const out = new Set<Mesh>();
-  for (const m of drawn) if (m instanceof InstancedMesh && !drawn.has(m.sourceMesh)) out.add(m.sourceMesh);
+  for (const m of active.data.slice(0, active.length)) out.add(m instanceof InstancedMesh ? m.sourceMesh : (m as Mesh));
   return [...out];
 }
 
 /**
- * A shared mesh's instance buffers held as they are (`freeze`) or refilled every frame again (`thaw`): the
- * engine's freeze does this only for the meshes it draws itself. Relies on `Mesh._freeze` and `Mesh._unFreeze`
+ * A mesh's instance buffers and draw list held as they are (`freeze`) or made every frame again (`thaw`). Relies on `Mesh._freeze` and `Mesh._unFreeze`
  * (checked against 9.35), which throw here, naming them, when an upgrade takes them away.
  */
 function instanceBuffers(mesh: Mesh): { freeze(): void; thaw(): void } {
