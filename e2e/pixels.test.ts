@@ -65,6 +65,16 @@ describe("the pixel policy on a phone of ratio 3", () => {
     expect(here).toBeLessThan(difference(offPhone, offPlain) / 2);
   });
 
+  // The menu's breathing buttons redraw only their parts of the layer, and only those parts go up to its texture.
+  it("after the menu has redrawn its breathing buttons again and again, the 2D layer's texture holds its whole picture", async () => {
+    for (const g of [phone, plain]) {
+      const before = await g.page.evaluate(() => window.__game!.uiRedraws);
+      await g.page.waitForFunction((n) => window.__game!.uiRedraws >= n + 20, before, { timeout: 60000 });
+      const diff = await g.page.evaluate(() => window.__game!.layerUploadDiff());
+      expect(diff.differing / diff.pixels).toBeLessThan(0.001);
+    }
+  });
+
   it("a tap where the probe shows the start button starts the level", async () => {
     const r = await phone.page.evaluate(() => window.__game!.controls()["MainViewUI/btn_start"]);
     await phone.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);

@@ -111,6 +111,8 @@ export interface GameProbe {
   readonly dialogs: string[];
   /** The drawing buffer and the 2D layer's texture, in pixels. */
   display(): { width: number; height: number; uiWidth: number; uiHeight: number };
+  /** Pixels of the 2D layer's texture that differ from its picture (more than rounding), of all its pixels. */
+  layerUploadDiff(): Promise<{ pixels: number; differing: number }>;
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;

@@ -210,6 +210,30 @@ export function createTestProbe(boot: BootStages): GameProbe {
       const size = ui.getSize();
       return { width: engine.getRenderWidth(), height: engine.getRenderHeight(), uiWidth: size.width, uiHeight: size.height };
     },
+    layerUploadDiff: async () => {
+      const ui = world().ui;
+      const { width, height } = ui.getSize();
+      const canvas = (ui as unknown as { _canvas: HTMLCanvasElement })._canvas;
+      // Both read in one task (the texture's read is made when asked), so no frame redraws between them.
+      const read = ui.readPixels();
+      const picture = canvas.getContext("2d")!.getImageData(0, 0, width, height).data;
+      const texture = new Uint8Array(((await read) as Uint8Array).buffer);
+      let differing = 0;
+      for (let y = 0; y < height; y++) {
+        // The layer goes up with its rows flipped: the picture's top row is the texture's last.
+        const t = (height - 1 - y) * width * 4;
+        const p = y * width * 4;
+        for (let i = 0; i < width * 4; i += 4) {
+          for (let c = 0; c < 4; c++) {
+            if (Math.abs(picture[p + i + c] - texture[t + i + c]) > 8) {
+              differing++;
+              break;
+            }
+          }
+        }
+      }
+      return { pixels: width * height, differing };
+    },
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>

@@ -4,6 +4,7 @@ import { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
 import type { Measure } from "@babylonjs/gui/2D/measure";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
+import { uploadOnlyWhereChanged } from "./LayerUpload";
 
 // The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
 // Every function checks the member is there and throws, naming it, when an engine upgrade took it away: a press
@@ -124,6 +125,7 @@ export function redrawOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     context.clip();
   });
   ui.onEndRenderObservable.add(() => context.restore());
+  uploadOnlyWhereChanged(ui);
 }
 
 let reaching = false;
