@@ -78,24 +78,29 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     tooMany = false;
   });
 
-  let copy: { canvas: ICanvas; context: ICanvasRenderingContext } | undefined;
+  const copies: { canvas: ICanvas; context: ICanvasRenderingContext }[] = [];
   let uploaded: InternalTexture | undefined;
   let uploadedW = 0;
   let uploadedH = 0;
 
-  const uploadPart = (b: Box, W: number, H: number, flip: boolean) => {
+  const uploadPart = (slot: number, b: Box, W: number, H: number, flip: boolean) => {
     // Whole pixels, grown to the grain and kept inside the layer: a larger copy only repeats unchanged pixels.
-    const w = Math.min(W, Math.ceil((Math.ceil(b[2] + 1) - Math.floor(b[0])) / GRAIN) * GRAIN);
-    const h = Math.min(H, Math.ceil((Math.ceil(b[3] + 1) - Math.floor(b[1])) / GRAIN) * GRAIN);
-    const x = Math.max(0, Math.min(Math.floor(b[0]), W - w));
-    const y = Math.max(0, Math.min(Math.floor(b[1]), H - h));
+    let w = Math.min(W, Math.ceil((Math.ceil(b[2] + 1) - Math.floor(b[0])) / GRAIN) * GRAIN);
+    let h = Math.min(H, Math.ceil((Math.ceil(b[3] + 1) - Math.floor(b[1])) / GRAIN) * GRAIN);
+    let x = Math.floor(b[0]);
+    let y = Math.floor(b[1]);
     if (w <= 0 || h <= 0) return;
-    if (!copy || copy.canvas.width !== w || copy.canvas.height !== h) {
-      const canvas = copy?.canvas ?? engine.createCanvas(w, h);
-      canvas.width = w;
-      canvas.height = h;
-      copy = { canvas, context: canvas.getContext("2d") as ICanvasRenderingContext };
+    // A copy canvas per part, only ever grown: a canvas made or sized anew costs more than the upload it saves,
+    // and a breathing control's box changes size all the time. A larger copy takes more of the same pixels.
+    let copy = copies[slot];
+    if (!copy || copy.canvas.width < w || copy.canvas.height < h) {
+      const canvas = engine.createCanvas(Math.max(w, copy?.canvas.width ?? 0), Math.max(h, copy?.canvas.height ?? 0));
+      copy = copies[slot] = { canvas, context: canvas.getContext("2d") as ICanvasRenderingContext };
     }
+    w = copy.canvas.width;
+    h = copy.canvas.height;
+    x = Math.max(0, Math.min(x, W - w));
+    y = Math.max(0, Math.min(y, H - h));
     copy.context.clearRect(0, 0, w, h);
     copy.context.drawImage(source, x, y, w, h, 0, 0, w, h);
     // With the rows flipped on the way up, the part's top row lands at the texture's row H - 1 - y.
@@ -121,7 +126,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     const wasBound = engine._bindTextureDirectly(gl.TEXTURE_2D, texture, true);
     engine._unpackFlipY(flip);
     if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 1);
-    for (let i = 0; i < count; i++) uploadPart(parts[i], W, H, flip);
+    for (let i = 0; i < count; i++) uploadPart(i, parts[i], W, H, flip);
     if (texture.generateMipMaps) gl.generateMipmap(gl.TEXTURE_2D);
     if (!wasBound) engine._bindTextureDirectly(gl.TEXTURE_2D, null);
     if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 0);

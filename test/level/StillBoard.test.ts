@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Color3 } from "@babylonjs/core/Maths/math.color";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
@@ -6,6 +7,8 @@ import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { ParticleSystem } from "@babylonjs/core/Particles/particleSystem";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
+import { InstanceLook } from "../../src/level/render/BoardLooks";
+import { LOOK_DIFFUSE } from "../../src/level/render/InstanceLookPlugin";
 import { freezeActiveSet, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
 import { loader } from "../../src/core/ResourceLoader";
 import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
@@ -92,6 +95,29 @@ describe("the board's frozen list of drawn meshes", () => {
     await settle();
     expect(moved()).toBe(true);
     ps.dispose();
+  });
+
+  it("a cube's colour changed while the list is frozen reaches the shared mesh's colour buffer in the next frame", async () => {
+    GameConst.gameState = GameState.playing;
+    await settle();
+    const cube = rig.sm.cubes!.getChildren()[0] as InstancedMesh;
+    // The engine's copy of the instances' colours that goes up to the buffer (Mesh._userInstancedBuffersStorage).
+    const colours = () => (cube.sourceMesh as unknown as { _userInstancedBuffersStorage: { data: Record<string, Float32Array> } })._userInstancedBuffersStorage.data[LOOK_DIFFUSE];
+    const holds = (c: Color3) => {
+      const d = colours();
+      for (let i = 0; i + 2 < d.length; i += 3) if (Math.abs(d[i] - c.r) + Math.abs(d[i + 1] - c.g) + Math.abs(d[i + 2] - c.b) < 1e-5) return true;
+      return false;
+    };
+    const was = InstanceLook.of(cube)!.diffuse.clone();
+    const marked = new Color3(0.123, 0.456, 0.789);
+    frames(1);
+    expect(holds(marked)).toBe(false);
+    InstanceLook.of(cube)!.setDiffuse(marked);
+    frames(1);
+    expect(holds(marked)).toBe(true);
+    InstanceLook.of(cube)!.setDiffuse(was);
+    frames(1);
+    expect(holds(marked)).toBe(false);
   });
 
   // Filled every frame, the instance buffers put each moving cube where it is, frozen list or not.

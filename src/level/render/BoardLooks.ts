@@ -33,6 +33,8 @@ const adopted = new WeakSet<TransformNode>();
 const looks = new WeakMap<AbstractMesh, InstanceLook>();
 /** The material plugin of each shared mesh. */
 const pluginOf = new WeakMap<AbstractMesh, InstanceLookPlugin>();
+/** Shared meshes an instance of which changed its colours since their colour buffers last went up. */
+const looksChanged = new WeakSet<Mesh>();
 
 const CUBE = /^cube_(\d+)$/;
 const QIU = /^qiu_(\d+)$/;
@@ -70,16 +72,19 @@ export class InstanceLook {
   /** The emissive colour as `level` × the diffuse colour (before the rim). */
   setEmissiveLevel(level: number): void {
     this.diffuse.multiplyToRef(this.rim, this.emissive).scaleToRef(level, this.emissive);
+    looksChanged.add(this.mesh.sourceMesh);
   }
 
   setDiffuse(c: Color3): void {
     this.diffuse.copyFrom(c);
+    looksChanged.add(this.mesh.sourceMesh);
   }
 
   /** Shows the storage ball's skin over its colour (its full look). */
   showSkin(texture: BaseTexture): void {
     this.plugin?.setSkin(this.skin.x, texture);
     this.skin.y = 1;
+    looksChanged.add(this.mesh.sourceMesh);
   }
 
   get skinShown(): boolean {
@@ -228,8 +233,36 @@ function sharedSource(model: Mesh, kind: string, withSkins: boolean): SharedSour
     mesh.registerInstancedBuffer(LOOK_SKIN, 2);
     mesh.instancedBuffers[LOOK_SKIN] = new Vector2(0, 0);
   }
+  refillLooksOnlyWhenChanged(mesh);
   const shared = { mesh, plugin };
   perScene.set(kind, shared);
   pluginOf.set(mesh, plugin);
   return shared;
+}
+
+/**
+ * The engine copies every instance's colours into the shared mesh's colour buffers and uploads them in every
+ * frame, though they change only when an instance's look does (all changes go through `InstanceLook`, which
+ * marks its mesh) or the list of drawn instances does (a new list; while the scene's list of drawn meshes is
+ * frozen it is the same list every frame). Otherwise the buffers hold what they had. Relies on
+ * `Mesh._processInstancedBuffers(visibleInstances, renderSelf)` (checked against 9.35), which throws here,
+ * naming it, when an upgrade takes it away.
+ */
+function refillLooksOnlyWhenChanged(mesh: Mesh): void {
+  type Refill = (visible: InstancedMesh[] | null | undefined, renderSelf: boolean) => void;
+  const m = mesh as unknown as { _processInstancedBuffers?: Refill };
+  const refill = m._processInstancedBuffers;
+  if (typeof refill !== "function") throw new Error("Babylon changed: Mesh._processInstancedBuffers is gone; see src/level/render/BoardLooks.ts");
+  let lastList: InstancedMesh[] | null | undefined = null;
+  let lastLength = -1;
+  let lastSelf = false;
+  m._processInstancedBuffers = function (this: Mesh, visible, renderSelf) {
+    const length = visible?.length ?? 0;
+    if (visible === lastList && length === lastLength && renderSelf === lastSelf && !looksChanged.has(mesh)) return;
+    looksChanged.delete(mesh);
+    lastList = visible;
+    lastLength = length;
+    lastSelf = renderSelf;
+    refill.call(this, visible, renderSelf);
+  };
 }
