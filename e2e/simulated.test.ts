@@ -182,6 +182,12 @@ describe("each platform's package in the simulated runtime", () => {
       expect(snapshot?.stages).toEqual(["constructor", "onVersionLoaded", "onConfigLoaded", "onLoadJson", "onLoadPrefab", "startGame", "initMarjorView"]);
       await settled(page, "MainViewUI/btn_start");
       await page.screenshot({ path: `/tmp/simulated-${platform}-menu.png` });
+      // The menu's breathing buttons (the video button breathes once a video has loaded) have gone up to the 2D
+      // layer's texture part by part, WebGL 1's way here.
+      await until(page, "a video to load", async () => (await simState(page)).snapshot?.videoReady, 120000);
+      await page.waitForTimeout(2000);
+      const layer = await page.evaluate(() => window.__sim!.layerDiff());
+      expect(layer.differing / layer.pixels).toBeLessThan(0.001);
 
       await tap(page, "MainViewUI/btn_start");
       await settled(page, "MainViewUI/guide");

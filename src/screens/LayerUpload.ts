@@ -14,6 +14,7 @@ interface GlEngine {
   _gl: WebGLRenderingContext;
   _bindTextureDirectly(target: number, texture: InternalTexture | null, forTextureDataUpdate?: boolean): boolean;
   _unpackFlipY(value: boolean): void;
+  readonly webGLVersion: number;
   createCanvas(width: number, height: number): ICanvas;
 }
 
@@ -79,6 +80,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   });
 
   const copies: { canvas: ICanvas; context: ICanvasRenderingContext }[] = [];
+  const gl2 = engine.webGLVersion >= 2 ? (engine._gl as WebGL2RenderingContext) : undefined;
   let uploaded: InternalTexture | undefined;
   let uploadedW = 0;
   let uploadedH = 0;
@@ -90,6 +92,18 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     let x = Math.floor(b[0]);
     let y = Math.floor(b[1]);
     if (w <= 0 || h <= 0) return;
+    if (gl2) {
+      // WebGL 2 takes a rectangle of the picture itself; the skips count in the picture as it goes up (flipped).
+      x = Math.max(0, Math.min(x, W - w));
+      y = Math.max(0, Math.min(y, H - h));
+      const row = flip ? H - y - h : y;
+      gl2.pixelStorei(gl2.UNPACK_SKIP_PIXELS, x);
+      gl2.pixelStorei(gl2.UNPACK_SKIP_ROWS, row);
+      gl2.texSubImage2D(gl2.TEXTURE_2D, 0, x, row, w, h, gl2.RGBA, gl2.UNSIGNED_BYTE, source as unknown as TexImageSource);
+      gl2.pixelStorei(gl2.UNPACK_SKIP_PIXELS, 0);
+      gl2.pixelStorei(gl2.UNPACK_SKIP_ROWS, 0);
+      return;
+    }
     // A copy canvas per part, only ever grown: a canvas made or sized anew costs more than the upload it saves,
     // and a breathing control's box changes size all the time. A larger copy takes more of the same pixels.
     let copy = copies[slot];

@@ -6,7 +6,8 @@
  * median and p95 of the main-thread time of each animation-frame callback (the whole engine frame), frames and 2D
  * redraws per second, and the pixels rendered per frame; at CPU 1 × on the first screen also the heap's growth
  * between collections over 10 s. Medians over RUNS runs (3 unless the environment says otherwise).
- * `npm run bench phone`.
+ * `npm run bench phone`. For a quick look while working: SCREENS=1 watches the first screen only, LEVELS=15 or
+ * LEVELS=1 only that level's states (menu and play, or reward and victory).
  */
 import { loadavg } from "node:os";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -14,6 +15,8 @@ import { boardViewOf, FingerPlayer, type BoardView } from "../../e2e/support/pla
 import { launchSoftwareChromium, serveGameAndBare } from "./benchPages";
 
 const RUNS = Number(process.env.RUNS ?? 3);
+const SCREEN_COUNT = Number(process.env.SCREENS ?? 3);
+const LEVELS = process.env.LEVELS;
 const WATCH_MS = 3000;
 /** Time a state is left before it is watched: the resolution controller's steps (a second each) are over by then. */
 const SETTLE_MS = 6000;
@@ -330,11 +333,12 @@ async function main(): Promise<void> {
   const runs: Row[][] = SCREENS.map(() => []);
   for (let r = 0; r < RUNS; r++) {
     for (const [si, screen] of SCREENS.entries()) {
+      if (si >= SCREEN_COUNT) continue;
       const heap = r === 0 && si === 0;
       const row: Row = {};
       console.log(`run ${r + 1}, ${screen.name}`);
       await part("bare page", async () => void (row["bare page"] = await bare(browser, url, screen)));
-      await part("level 15", () => levelFifteen(browser, url, screen, heap, row));
+      if (LEVELS !== "1") await part("level 15", () => levelFifteen(browser, url, screen, heap, row));
       if (!screen.full) {
         runs[si].push(row);
         continue;
@@ -343,7 +347,7 @@ async function main(): Promise<void> {
         const again = await bare(browser, url, screen);
         row["bare page"] = row["bare page"] ? row["bare page"].map((w, i) => ({ ...w, median: (w.median + again[i].median) / 2, p95: Math.max(w.p95, again[i].p95) })) : again;
       });
-      await part("level 1", () => levelOne(browser, url, screen, heap, row));
+      if (LEVELS !== "15") await part("level 1", () => levelOne(browser, url, screen, heap, row));
       runs[si].push(row);
       loads.push(loadavg()[0]);
     }
@@ -357,6 +361,7 @@ function report(runs: Row[][], loads: number[]): void {
   let ok = true;
   const fpsOf = (si: number, state: State, ci: number) => median(runs[si].map((r) => r[state]?.[ci]?.fps ?? NaN));
   for (const [si, screen] of SCREENS.entries()) {
+    if (runs[si].length === 0) continue;
     console.log(`\n${screen.name} (medians of ${runs[si].length} runs)`);
     console.log("state              CPU   frame ms median / p95   × bare   busy ms/s   fps    2D redraws/s   pixels/frame   heap KB/s   budget");
     for (const state of STATES) {

@@ -6,7 +6,14 @@ import type { FromWorker, SimPlatform, SimSnapshot, SimTouch, ToWorker } from ".
 declare global {
   interface Window {
     /** What the simulated runtime reported: errors from the worker, the latest probe snapshot. */
-    __sim?: { platform: string; errors: string[]; snapshot: SimSnapshot | undefined; background(hidden: boolean): void };
+    __sim?: {
+      platform: string;
+      errors: string[];
+      snapshot: SimSnapshot | undefined;
+      background(hidden: boolean): void;
+      /** The pixels of the 2D layer's texture that differ from its picture, as the game's probe counts them. */
+      layerDiff(): Promise<{ pixels: number; differing: number }>;
+    };
   }
 }
 
@@ -20,7 +27,18 @@ const canvas = document.getElementById("screen") as HTMLCanvasElement;
 const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
 const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
 // `background(true)`: the person leaves the game for the home screen; `background(false)`: back to it.
-const sim: NonNullable<Window["__sim"]> = { platform, errors: [], snapshot: undefined, background: (hidden) => send({ type: "background", hidden }) };
+let layerDiffAnswer: ((d: { pixels: number; differing: number }) => void) | undefined;
+const sim: NonNullable<Window["__sim"]> = {
+  platform,
+  errors: [],
+  snapshot: undefined,
+  background: (hidden) => send({ type: "background", hidden }),
+  layerDiff: () =>
+    new Promise((answer) => {
+      layerDiffAnswer = answer;
+      send({ type: "layerDiff" });
+    }),
+};
 window.__sim = sim;
 const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }), phoneWindow.pixelRatio);
 const [pageWidth, pageHeight] = [phoneWindow.width * phoneWindow.pixelRatio, phoneWindow.height * phoneWindow.pixelRatio];
@@ -33,6 +51,8 @@ worker.onmessage = (e: MessageEvent<FromWorker>) => {
   if (m.type === "snapshot") {
     sim.snapshot = m.snapshot;
     overlay.show(m.snapshot.ads);
+  } else if (m.type === "layerDiff") {
+    layerDiffAnswer?.({ pixels: m.pixels, differing: m.differing });
   } else if (m.type === "error") {
     sim.errors.push(m.message);
     console.error(`[runtime] ${m.message}`);

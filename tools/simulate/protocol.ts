@@ -14,7 +14,9 @@ export type ToWorker =
   /** The person closes a showing ad (a video: watched to the end or not); ads are numbered per kind. */
   | { type: "ad"; kind: string; id: number; isEnded: boolean }
   /** The person leaves the game (home screen, another app) or comes back to it. */
-  | { type: "background"; hidden: boolean };
+  | { type: "background"; hidden: boolean }
+  /** A test asks whether the 2D layer's texture holds the layer's picture (the probe's `layerUploadDiff`). */
+  | { type: "layerDiff" };
 
 /** An ad the fake SDK shows now, for the page to draw: numbered per kind, so a banner and a video can both be #1. */
 export interface ShownAd {
@@ -51,4 +53,8 @@ export interface SimSnapshot {
 }
 
 /** Worker → page. */
-export type FromWorker = { type: "snapshot"; snapshot: SimSnapshot } | { type: "error"; message: string } | { type: "log"; message: string };
+export type FromWorker =
+  | { type: "snapshot"; snapshot: SimSnapshot }
+  | { type: "error"; message: string }
+  | { type: "log"; message: string }
+  | { type: "layerDiff"; pixels: number; differing: number };
