@@ -68,14 +68,14 @@ export class GameClock {
   private frameNo = 0;
   private timers: Timer[] = [];
   private tweens: TweenRec[] = [];
-  private updates: FrameStage[] = [];
-  private physics: FrameStage[] = [];
-  private stepped: FrameStage[] = [];
-  private afterSteps: FrameStage[] = [];
+  private readonly updates = new Stages();
+  private readonly physics = new Stages();
+  private readonly stepped = new Stages();
+  private readonly afterSteps = new Stages();
   /** Game time owed to physics that did not fill a whole step yet (may dip below 0 by the slack). */
   private carried = 0;
   private stepsToGo = 0;
-  private draws: FrameStage[] = [];
+  private readonly draws = new Stages();
   /** Game time brought forward by `catchUp` since the last frame began, ms. */
   private ahead = 0;
   private timerAdded: (() => void) | undefined;
@@ -106,9 +106,9 @@ export class GameClock {
     this.frameNo++;
     this.runTimers(true);
     this.runTweens();
-    for (const u of this.updates.slice()) u(deltaMs);
+    this.updates.run(deltaMs);
     this.runSteps(this.takeSteps(deltaMs));
-    for (const d of this.draws.slice()) d(deltaMs);
+    this.draws.run(deltaMs);
   }
 
   /** Physics steps still to run in this frame, the running one included; 0 outside the steps. */
@@ -134,9 +134,9 @@ export class GameClock {
   private runSteps(n: number): void {
     for (let i = 0; i < n; i++) {
       this.stepsToGo = n - i;
-      for (const s of this.stepped.slice()) s(STEP_MS);
-      for (const p of this.physics.slice()) p(STEP_MS);
-      for (const a of this.afterSteps.slice()) a(STEP_MS);
+      this.stepped.run(STEP_MS);
+      this.physics.run(STEP_MS);
+      this.afterSteps.run(STEP_MS);
     }
     this.stepsToGo = 0;
   }
@@ -238,26 +238,26 @@ export class GameClock {
 
   /** Registers a per-frame update; returns a function that removes it. */
   onUpdate(fn: FrameStage): () => void {
-    return add(this.updates, fn);
+    return this.updates.add(fn);
   }
 
   /** Registers an update run once per physics step, before the physics stages; gets the step length (ms). */
   onStep(fn: FrameStage): () => void {
-    return add(this.stepped, fn);
+    return this.stepped.add(fn);
   }
 
   /** Registers a physics stage: run once per fixed step of `STEP_MS`, with that length. */
   onPhysics(fn: FrameStage): () => void {
-    return add(this.physics, fn);
+    return this.physics.add(fn);
   }
 
   /** Registers an update run once per physics step, after every physics stage of that step. */
   onAfterStep(fn: FrameStage): () => void {
-    return add(this.afterSteps, fn);
+    return this.afterSteps.add(fn);
   }
 
   onDraw(fn: FrameStage): () => void {
-    return add(this.draws, fn);
+    return this.draws.add(fn);
   }
 
   /** Fires the due once-timers and, in a frame, counts down the frame timers. */
@@ -303,12 +303,26 @@ export class GameClock {
   }
 }
 
-function add(list: FrameStage[], fn: FrameStage): () => void {
-  list.push(fn);
-  return () => {
-    const i = list.indexOf(fn);
-    if (i >= 0) list.splice(i, 1);
-  };
+/**
+ * The functions of one stage. A stage added or removed while the stage runs takes effect from its next run: the
+ * list is replaced on a change, never changed in place, so a run needs no copy of it (a stage runs several times
+ * a frame, and a copy each time was garbage in every frame).
+ */
+class Stages {
+  private list: readonly FrameStage[] = [];
+
+  add(fn: FrameStage): () => void {
+    this.list = [...this.list, fn];
+    return () => {
+      const i = this.list.indexOf(fn);
+      if (i >= 0) this.list = [...this.list.slice(0, i), ...this.list.slice(i + 1)];
+    };
+  }
+
+  run(ms: number): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) list[i](ms);
+  }
 }
 
 export const linear: Ease = (t) => t;
