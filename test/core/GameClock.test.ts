@@ -118,4 +118,26 @@ describe("the game clock", () => {
     c.frame(50);
     expect(order).toEqual(["update 0", "step 3", "physics", "after", "step 2", "physics", "after", "step 1", "physics", "after", "draw 0"]);
   });
+
+  it("a stage added or removed while its stage runs takes effect from the next run, and removes only itself", () => {
+    const c = new GameClock();
+    const order: string[] = [];
+    const late = () => order.push("late");
+    const twice = () => order.push("twice");
+    c.onUpdate(twice);
+    const offSecond = c.onUpdate(twice);
+    let offB: () => void = () => {};
+    c.onUpdate(() => {
+      order.push("a");
+      offB();
+      c.onUpdate(late);
+    });
+    offB = c.onUpdate(() => order.push("b"));
+    c.frame(16);
+    expect(order).toEqual(["twice", "twice", "a", "b"]);
+    order.length = 0;
+    offSecond();
+    c.frame(16);
+    expect(order).toEqual(["twice", "a", "late"]);
+  });
 });
