@@ -81,6 +81,9 @@ export class LevelLoader {
     const root = new PrefabBuilder(s, (p) => loader.url(p)).build(file);
     this.sceneMaterials = s.materials.slice(materials);
     this.sceneTextures = s.textures.slice(textures);
+    // Nothing changes the scene's own materials (floor, walls, surroundings) once made: frozen, a draw with them
+    // neither checks them for changes nor fills their uniforms again.
+    for (const m of this.sceneMaterials) m.freeze();
     attachParts(root);
     return root;
   }
