@@ -2,7 +2,7 @@ import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTe
 import type { InternalTexture } from "@babylonjs/core/Materials/Textures/internalTexture";
 import type { ICanvas, ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
 
-/** Sizes of a copy are rounded up to this, so that a control redrawn again and again reuses one copy canvas. */
+/** Boxes are rounded up to this, so that a control redrawn again and again (WebGL 1) reuses one copy canvas. */
 const GRAIN = 32;
 /** Past this share of the layer a whole upload costs no more than copying the parts first. */
 const WHOLE_SHARE = 0.5;
@@ -38,10 +38,11 @@ type Box = [minX: number, minY: number, maxX: number, maxY: number];
  * layer's texture instead of the whole picture: on the main menu two breathing buttons redraw 40 times a second,
  * and each whole upload moved 720 × 1280 pixels or more through the driver. The engine redraws the one rectangle
  * round every control that changed (for the menu's logo and start button, most of the screen), but the pixels
- * between them come out as they were: so the boxes of the controls are kept apart here and only they go up. Each
- * is copied to a small canvas of its own and put in place with `texSubImage2D` (WebGL 1 cannot upload a rectangle
- * of a larger picture). The first upload, a change of size, a whole redraw, parts over half the layer, or an
- * engine without the members it uses upload the whole picture as before.
+ * between them come out as they were: so the boxes of the controls are kept apart here and only they go up, with
+ * `texSubImage2D`: on WebGL 2 straight from the layer's canvas; WebGL 1 (the mini-game runtimes) cannot upload a
+ * rectangle of a larger picture, so there each is first copied to a small canvas of its own. The first upload, a
+ * change of size, a whole redraw, parts over half the layer, or an engine without the members it uses upload the
+ * whole picture as before.
  */
 export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   const layer = ui as unknown as LayerInternals;
