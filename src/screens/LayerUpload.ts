@@ -1,6 +1,7 @@
 import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
 import type { InternalTexture } from "@babylonjs/core/Materials/Textures/internalTexture";
 import type { ICanvas, ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
+import { Log } from "../core/Log";
 
 /** Boxes are rounded up to this, so that a control redrawn again and again (WebGL 1) reuses one copy canvas. */
 const GRAIN = 32;
@@ -42,7 +43,8 @@ type Box = [minX: number, minY: number, maxX: number, maxY: number];
  * `texSubImage2D`: on WebGL 2 straight from the layer's canvas; WebGL 1 (the mini-game runtimes) cannot upload a
  * rectangle of a larger picture, so there each is first copied to a small canvas of its own. The first upload, a
  * change of size, a whole redraw, parts over half the layer, or an engine without the members it uses upload the
- * whole picture as before.
+ * whole picture as before; so does every upload after a part's upload threw (a runtime that cannot draw from its
+ * canvases or upload one in parts).
  */
 export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   const layer = ui as unknown as LayerInternals;
@@ -83,6 +85,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   const copies: { canvas: ICanvas; context: ICanvasRenderingContext }[] = [];
   const gl2 = engine.webGLVersion >= 2 ? (engine._gl as WebGL2RenderingContext) : undefined;
   let uploaded: InternalTexture | undefined;
+  let refused = false;
   let uploadedW = 0;
   let uploadedH = 0;
 
@@ -101,8 +104,6 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
       gl2.pixelStorei(gl2.UNPACK_SKIP_PIXELS, x);
       gl2.pixelStorei(gl2.UNPACK_SKIP_ROWS, row);
       gl2.texSubImage2D(gl2.TEXTURE_2D, 0, x, row, w, h, gl2.RGBA, gl2.UNSIGNED_BYTE, source as unknown as TexImageSource);
-      gl2.pixelStorei(gl2.UNPACK_SKIP_PIXELS, 0);
-      gl2.pixelStorei(gl2.UNPACK_SKIP_ROWS, 0);
       return;
     }
     // A copy canvas per part, only ever grown: a canvas made or sized anew costs more than the upload it saves,
@@ -129,7 +130,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     partCount = -1;
     let area = 0;
     for (let i = 0; i < count; i++) area += (parts[i][2] - parts[i][0] + 1) * (parts[i][3] - parts[i][1] + 1);
-    if (!texture || count < 0 || texture !== uploaded || W !== uploadedW || H !== uploadedH || area > WHOLE_SHARE * W * H) {
+    if (refused || !texture || count < 0 || texture !== uploaded || W !== uploadedW || H !== uploadedH || area > WHOLE_SHARE * W * H) {
       whole(invertY, premulAlpha, allowGPUOptimization);
       uploaded = texture ?? undefined;
       uploadedW = W;
@@ -141,9 +142,21 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     const wasBound = engine._bindTextureDirectly(gl.TEXTURE_2D, texture, true);
     engine._unpackFlipY(flip);
     if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 1);
-    for (let i = 0; i < count; i++) uploadPart(i, parts[i], W, H, flip);
-    if (texture.generateMipMaps) gl.generateMipmap(gl.TEXTURE_2D);
-    if (!wasBound) engine._bindTextureDirectly(gl.TEXTURE_2D, null);
-    if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 0);
+    try {
+      for (let i = 0; i < count; i++) uploadPart(i, parts[i], W, H, flip);
+      if (texture.generateMipMaps) gl.generateMipmap(gl.TEXTURE_2D);
+    } catch (e) {
+      // A runtime whose canvas cannot be drawn from or uploaded in parts: the whole picture from now on.
+      refused = true;
+      Log.warn(`2D layer: uploads whole from now on (${e instanceof Error ? e.message : String(e)})`);
+    } finally {
+      if (gl2) {
+        gl2.pixelStorei(gl2.UNPACK_SKIP_PIXELS, 0);
+        gl2.pixelStorei(gl2.UNPACK_SKIP_ROWS, 0);
+      }
+      if (!wasBound) engine._bindTextureDirectly(gl.TEXTURE_2D, null);
+      if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 0);
+    }
+    if (refused) whole(invertY, premulAlpha, allowGPUOptimization);
   };
 }
