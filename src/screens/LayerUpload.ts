@@ -53,11 +53,12 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   if (!engine || !source || layer._invalidatedRectangle === undefined || typeof layer.invalidateRect !== "function") return;
   const whole = ui.update.bind(ui);
 
-  // The boxes marked since the last redraw, then those of the redraw until its upload; pooled, none made per frame.
-  const pool: Box[] = Array.from({ length: MOST_PARTS }, () => [0, 0, 0, 0]);
+  // The boxes marked since the last upload, pooled (none made per frame). The first `partCount` are the redraw's,
+  // taken as it begins; marks made while it draws come after them and are dropped with the engine's rectangle
+  // when it ends, and the upload follows the redraw at once, so nothing overwrites the redraw's boxes before it.
+  const parts: Box[] = Array.from({ length: MOST_PARTS }, () => [0, 0, 0, 0]);
   let marked = 0;
   let tooMany = false;
-  const parts: Box[] = Array.from({ length: MOST_PARTS }, () => [0, 0, 0, 0]);
   let partCount = -1;
 
   const invalidate = layer.invalidateRect.bind(ui);
@@ -65,7 +66,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     invalidate(minX, minY, maxX, maxY);
     if (!ui.useInvalidateRectOptimization) return;
     if (marked === MOST_PARTS) return void (tooMany = true);
-    const b = pool[marked++];
+    const b = parts[marked++];
     b[0] = minX;
     b[1] = minY;
     b[2] = maxX;
@@ -74,9 +75,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   ui.onBeginRenderObservable.add(() => {
     // A redraw of the whole layer has no rectangle.
     partCount = layer._invalidatedRectangle && !tooMany ? marked : -1;
-    for (let i = 0; i < marked; i++) for (let k = 0; k < 4; k++) parts[i][k] = pool[i][k];
   });
-  // Marks made while drawing are dropped with the engine's rectangle at the end of the redraw.
   ui.onEndRenderObservable.add(() => {
     marked = 0;
     tooMany = false;

@@ -56,10 +56,12 @@ function fakeLayer(drawFails = false) {
     update: () => uploads.push("whole"),
   };
   uploadOnlyWhereChanged(layer as unknown as AdvancedDynamicTexture);
-  /** One redraw of the boxes given (none: a whole redraw), and the upload after it. */
-  const redraw = (...boxes: [number, number, number, number][]) => {
+  type Box = [number, number, number, number];
+  /** One redraw of the boxes given (none: a whole redraw), and the upload after it; `during`: marked while drawing. */
+  const redraw = (boxes: Box[] = [], during: Box[] = []) => {
     for (const b of boxes) layer.invalidateRect(...b);
     begin.notifyObservers(layer);
+    for (const b of during) layer.invalidateRect(...b);
     end.notifyObservers(layer);
     layer._invalidatedRectangle = null;
     layer.update();
@@ -71,7 +73,8 @@ describe("uploading only the changed parts of the 2D layer", () => {
   it("uploads the first picture whole, then each changed box alone, rows counted from the bottom", () => {
     const { uploads, redraw } = fakeLayer();
     redraw();
-    redraw([100, 40, 199, 79], [300, 1100, 359, 1159]);
+    // A box marked while the layer draws is dropped with the engine's own rectangle, as the engine drops it.
+    redraw([[100, 40, 199, 79], [300, 1100, 359, 1159]], [[500, 500, 520, 520]]);
     // Boxes grow to 32 pixels: 100 × 40 → 128 × 64 at (100, 40), so its rows end 1280 − 40 − 64 = 1176 from the bottom.
     expect(uploads).toEqual(["whole", "part 100,1176", "part 300,116"]);
   });
@@ -80,7 +83,7 @@ describe("uploading only the changed parts of the 2D layer", () => {
     const { uploads, redraw } = fakeLayer();
     redraw();
     redraw();
-    redraw([0, 0, 719, 1000]);
+    redraw([[0, 0, 719, 1000]]);
     expect(uploads).toEqual(["whole", "whole", "whole"]);
   });
 
@@ -88,8 +91,8 @@ describe("uploading only the changed parts of the 2D layer", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { uploads, redraw } = fakeLayer(true);
     redraw();
-    redraw([100, 40, 199, 79]);
-    redraw([100, 40, 199, 79]);
+    redraw([[100, 40, 199, 79]]);
+    redraw([[100, 40, 199, 79]]);
     expect(uploads).toEqual(["whole", "whole", "whole"]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
