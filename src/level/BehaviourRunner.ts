@@ -2,9 +2,20 @@ import { clock, type GameClock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { GameState } from "../core/GameState";
 
+/** What decides which behaviours sleep: asked to look again before a sleeper's turn whenever anything may have changed. */
+export interface SleepKeeper {
+  look(): void;
+}
+
 /** What the runner drives: `frameUpdate` once a frame, `update` before each physics step, `afterStep` after it. */
 export interface FrameBehaviour {
   readonly destroyed: boolean;
+  /**
+   * Set while the behaviour has nothing to do in any of its updates, as its keeper judges; before its step update
+   * is skipped the keeper looks again if any update ran since it last looked (the resting cubes).
+   */
+  readonly asleep?: boolean;
+  readonly sleepKeeper?: SleepKeeper;
   frameUpdate?(): void;
   update(): void;
   afterStep?(): void;
@@ -43,9 +54,22 @@ export class BehaviourRunner {
       const list = this.list;
       // Behaviours attached during the loop wait for the next step.
       const n = list.length;
+      // Whatever ran before this step (or an update in it) may have changed what the keepers judge by.
+      let looked: SleepKeeper | undefined;
       for (let i = 0; i < n; i++) {
         const b = list[i];
-        if (!b.destroyed) b.update();
+        if (b.asleep) {
+          const keeper = b.sleepKeeper;
+          if (keeper && keeper !== looked) {
+            keeper.look();
+            looked = keeper;
+          }
+          if (b.asleep) continue;
+        }
+        if (!b.destroyed) {
+          b.update();
+          looked = undefined;
+        }
       }
     }
     this.sweep();
@@ -58,7 +82,7 @@ export class BehaviourRunner {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const b = list[i];
-      if (!b.destroyed && b.afterStep) b.afterStep();
+      if (!b.destroyed && !b.asleep && b.afterStep) b.afterStep();
     }
   }
 
@@ -69,7 +93,7 @@ export class BehaviourRunner {
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const b = list[i];
-        if (!b.destroyed && b.frameUpdate) b.frameUpdate();
+        if (!b.destroyed && !b.asleep && b.frameUpdate) b.frameUpdate();
       }
     }
     this.sweep();

@@ -1,4 +1,5 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { RestingCubes } from "./RestingCubes";
 
 /**
  * What the board's behaviours ask of the level that holds them; `SceneManager` is the one implementation.
@@ -9,6 +10,8 @@ export interface Board {
   /** A finger is down on the touch surface. */
   readonly isMouseDown: boolean;
   readonly player: TransformNode | undefined;
+  /** The cubes not yet taken, which sleep while the ball is far. */
+  readonly resting: RestingCubes;
   /** Cubes of each colour in the level. */
   readonly all_cube: ReadonlyMap<string, number>;
   /** Cubes delivered so far, all colours; raised by the storage balls. */

@@ -15,6 +15,7 @@ import { gameManager } from "./GameManager";
 import { GameCollisionGroup } from "./GameCollisionGroup";
 import { posManager } from "./PosManager";
 import { RigidBody } from "./physics/RigidBody";
+import type { RestingCubes } from "./RestingCubes";
 
 /** Board units, horizontal. */
 export const ADSORB_REACH = 1.6;
@@ -54,12 +55,16 @@ export class CubeScript extends BoardBehaviour {
   speed_tween_up: Tween | undefined;
   speed_tween_down: Tween | undefined;
   is_be_bounce = false;
+  /** Resting with the ball far: nothing to do (see RestingCubes). */
+  asleep = false;
+  readonly sleepKeeper: RestingCubes;
 
   constructor(
     node: TransformNode,
     private readonly board: Board,
   ) {
     super(node);
+    this.sleepKeeper = board.resting;
   }
 
   override init(): void {
@@ -83,6 +88,7 @@ export class CubeScript extends BoardBehaviour {
     eventDis.addEvntListener(GlobalEvent.DO_BOUNCE, this, this.doBounce);
     this.clamp();
     this.holdStill(true);
+    this.board.resting.add(this, this.node.position.x, this.node.position.z);
   }
 
   override update(): void {
@@ -133,6 +139,7 @@ export class CubeScript extends BoardBehaviour {
   }
 
   protected override onDestroy(): void {
+    this.board.resting.remove(this);
     eventDis.dispatchEvent(GlobalEvent.CUBE_OUT, this.end_target_id);
   }
 
@@ -140,6 +147,7 @@ export class CubeScript extends BoardBehaviour {
     const index = gameManager.getAdsorbNode(this);
     if (index === undefined) return;
     this.adsorb_index = index;
+    this.board.resting.remove(this);
     this.holdStill(false);
     this.state = CubeType.adsorb;
     this.body.set({ enabled: true, ...CARRIED, kinematic: false, gravityY: 0 });

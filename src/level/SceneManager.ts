@@ -14,6 +14,7 @@ import { PlatformManager } from "../platform/PlatformManager";
 import type { Board } from "./Board";
 import { BoardBuilder } from "./BoardBuilder";
 import { BoardCamera } from "./BoardCamera";
+import { ADSORB_REACH } from "./CubeScript";
 import { warmUpBoard } from "./BoardWarmUp";
 import { ParticleEmitter } from "./fx/ParticleEmitter";
 import type { LevelFile } from "./LevelFile";
@@ -21,6 +22,7 @@ import { LevelLoader, levelPath } from "./LevelLoader";
 import { LevelWin, nextLevel } from "./LevelWin";
 import type { MainScreen, SceneViews } from "./MainScreen";
 import { posManager } from "./PosManager";
+import { RestingCubes } from "./RestingCubes";
 import { colourMarks } from "./render/ColourMarks";
 
 /** The main screen initialises this long after it is created (ms). */
@@ -51,6 +53,7 @@ export class SceneManager implements Board {
   };
   /** A finger is down on the touch surface; written by the touch handlers, kept through a level reset. */
   isMouseDown = false;
+  readonly resting = new RestingCubes(ADSORB_REACH, () => this.player?.position);
   private readonly loading = new LevelLoader();
   private readonly win = new LevelWin();
   private readonly view = new BoardCamera();

@@ -8,6 +8,7 @@ import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Scene } from "@babylonjs/core/scene";
+import { fillMatricesOnlyWhereMoved } from "./InstanceMatrices";
 import { InstanceLookPlugin, LOOK_DIFFUSE, LOOK_EMISSIVE, LOOK_SKIN } from "./InstanceLookPlugin";
 
 /** What a template's mesh looked like, kept on its instance for every copy (read only). */
@@ -234,6 +235,7 @@ function sharedSource(model: Mesh, kind: string, withSkins: boolean): SharedSour
     mesh.instancedBuffers[LOOK_SKIN] = new Vector2(0, 0);
   }
   refillLooksOnlyWhenChanged(mesh);
+  fillMatricesOnlyWhereMoved(mesh);
   const shared = { mesh, plugin };
   perScene.set(kind, shared);
   pluginOf.set(mesh, plugin);
