@@ -46,6 +46,21 @@ describe("the cubes' matrix buffer", () => {
       update.call(this, subMesh, batch, ...rest);
     };
   }
+  /**
+   * Long enough unchanged for the list of drawn meshes to freeze; a freeze asked for while the last change is still
+   * being drawn is undone, and asked for again.
+   */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3 && !scene()._activeMeshesFrozen; i++) {
+      frames(Math.ceil(QUIET_MS / FRAME) + 1);
+      await readyChecks();
+      frames(2);
+    }
+    expect(scene()._activeMeshesFrozen).toBe(true);
+  }
+  /** The engine's own record of whether the instance buffers are held (Mesh._instanceDataStorage.isFrozen). */
+  const held = () => (source() as unknown as { _instanceDataStorage: { isFrozen: boolean } })._instanceDataStorage.isFrozen;
+  /** A resting cube's world matrix is held still; a taken one's is free, as here. */
   const loose = (c: InstancedMesh) => {
     c.unfreezeWorldMatrix();
     return c;
@@ -85,14 +100,17 @@ describe("the cubes' matrix buffer", () => {
       for (let i = 0; i < 100; i++) copySharedInstance(cubes()[0])!.position.addInPlaceFromFloats(0, 0, 0.001 * i);
     }],
     ["a cube moved while the list of drawn meshes is frozen", async () => {
-      // A freeze asked for while the last change is still being drawn is undone; it is asked for again.
-      for (let i = 0; i < 3 && !scene()._activeMeshesFrozen; i++) {
-        frames(Math.ceil(QUIET_MS / FRAME) + 1);
-        await readyChecks();
-        frames(2);
-      }
-      expect(scene()._activeMeshesFrozen).toBe(true);
+      await settle();
       loose(cubes()[20]).position.addInPlaceFromFloats(-0.3, 0, 0);
+    }],
+    ["a cube moved while the board waited with its buffers held, then play", async () => {
+      GameConst.gameState = GameState.waiting;
+      frames(1);
+      await settle();
+      expect(held()).toBe(true);
+      loose(cubes()[30]).position.addInPlaceFromFloats(0.3, 0, 0.2);
+      frames(2);
+      GameConst.gameState = GameState.playing;
     }],
   ])("holds where each cube is drawn after %s", async (_change, change) => {
     await change();

@@ -37,8 +37,7 @@ interface Slots {
  * The engine copies every drawn instance's world matrix into the shared mesh's matrix buffer in every frame: 480
  * cubes' 16 numbers each, though most of them rest and only the carried ones move. Here the buffer is the
  * mesh's manual one, and only the slots whose instance changed (another mesh in the slot) or whose world matrix
- * was recomputed since are written; the engine still
- * uploads it as it would. A new array (the buffer grown) or a moved floating origin is written whole. A scene
+ * was recomputed since are written; the engine still uploads it as it would. A new array (the buffer grown) or a moved floating origin is written whole. A scene
  * that keeps previous world matrices (motion blur, which the board has not) gets the engine's own fill. Relies on
  * `Mesh._updateInstancedBuffers(subMesh, batch, bufferSize, …)` (checked against 9.35), which throws here,
  * naming it, when an upgrade takes it away.
@@ -53,7 +52,8 @@ export function fillMatricesOnlyWhereMoved(mesh: Mesh): void {
     const manual = !scene.needsPreviousWorldMatrices;
     if (this.manualUpdateOfWorldMatrixInstancedBuffer !== manual) this.manualUpdateOfWorldMatrixInstancedBuffer = manual;
     const storage = batch.parent;
-    const held = m._instanceDataStorage?.isFrozen === true && storage.instancesBuffer !== undefined && bufferSize === storage.instancesBufferSize;
+    // Held buffers are neither filled nor uploaded by the engine, unless it has to make them anew.
+    const held = m._instanceDataStorage?.isFrozen === true && !!storage.instancesBuffer && bufferSize === storage.instancesBufferSize;
     if (manual && !held && storage.instancesData) {
       const slots = slotsFor(perStorage, storage, storage.instancesData, scene.floatingOriginOffset);
       let k = 0;
