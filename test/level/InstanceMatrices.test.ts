@@ -4,6 +4,7 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
 import { copySharedInstance } from "../../src/level/render/BoardLooks";
+import { instanceBuffersHeld, wrapMatrixFill } from "../../src/level/render/MeshInternals";
 import { freezeActiveSet, QUIET_MS } from "../../src/level/render/StillBoard";
 import { boardRig, buildLevel, disposeRig, type BoardRig } from "./support/board";
 
@@ -38,13 +39,12 @@ describe("the cubes' matrix buffer", () => {
   /** The instances of the cubes' last draw, in their slots' order (what the engine hands the buffer fill). */
   let lastDrawn: AbstractMesh[] | undefined;
   function watchDraws(): void {
-    type Update = (subMesh: { _id: number }, batch: { visibleInstances: AbstractMesh[][] }, ...rest: unknown[]) => void;
-    const m = source() as unknown as { _updateInstancedBuffers: Update };
-    const update = m._updateInstancedBuffers;
-    m._updateInstancedBuffers = function (subMesh, batch, ...rest) {
-      lastDrawn = [...batch.visibleInstances[subMesh._id]];
-      update.call(this, subMesh, batch, ...rest);
-    };
+    wrapMatrixFill(source(), (engineFill) =>
+      function (subMesh, batch, ...rest) {
+        lastDrawn = [...(batch.visibleInstances[subMesh._id] ?? [])];
+        engineFill.call(this, subMesh, batch, ...rest);
+      },
+    );
   }
   /**
    * Long enough unchanged for the list of drawn meshes to freeze; a freeze asked for while the last change is still
@@ -58,8 +58,7 @@ describe("the cubes' matrix buffer", () => {
     }
     expect(scene()._activeMeshesFrozen).toBe(true);
   }
-  /** The engine's own record of whether the instance buffers are held (Mesh._instanceDataStorage.isFrozen). */
-  const held = () => (source() as unknown as { _instanceDataStorage: { isFrozen: boolean } })._instanceDataStorage.isFrozen;
+  const held = () => instanceBuffersHeld(source());
   /** A resting cube's world matrix is held still; a taken one's is free, as here. */
   const loose = (c: InstancedMesh) => {
     c.unfreezeWorldMatrix();

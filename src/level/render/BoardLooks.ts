@@ -9,6 +9,7 @@ import { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Scene } from "@babylonjs/core/scene";
 import { fillMatricesOnlyWhereMoved } from "./InstanceMatrices";
+import { wrapColourFill } from "./MeshInternals";
 import { InstanceLookPlugin, LOOK_DIFFUSE, LOOK_EMISSIVE, LOOK_SKIN } from "./InstanceLookPlugin";
 
 /** What a template's mesh looked like, kept on its instance for every copy (read only). */
@@ -246,25 +247,21 @@ function sharedSource(model: Mesh, kind: string, withSkins: boolean): SharedSour
  * The engine copies every instance's colours into the shared mesh's colour buffers and uploads them in every
  * frame, though they change only when an instance's look does (all changes go through `InstanceLook`, which
  * marks its mesh) or the list of drawn instances does (a new list; while the scene's list of drawn meshes is
- * frozen it is the same list every frame). Otherwise the buffers hold what they had. Relies on
- * `Mesh._processInstancedBuffers(visibleInstances, renderSelf)` (checked against 9.35), which throws here,
- * naming it, when an upgrade takes it away.
+ * frozen it is the same list every frame). Otherwise the buffers hold what they had.
  */
 function refillLooksOnlyWhenChanged(mesh: Mesh): void {
-  type Refill = (visible: InstancedMesh[] | null | undefined, renderSelf: boolean) => void;
-  const m = mesh as unknown as { _processInstancedBuffers?: Refill };
-  const refill = m._processInstancedBuffers;
-  if (typeof refill !== "function") throw new Error("Babylon changed: Mesh._processInstancedBuffers is gone; see src/level/render/BoardLooks.ts");
   let lastList: InstancedMesh[] | null | undefined = null;
   let lastLength = -1;
   let lastSelf = false;
-  m._processInstancedBuffers = function (this: Mesh, visible, renderSelf) {
-    const length = visible?.length ?? 0;
-    if (visible === lastList && length === lastLength && renderSelf === lastSelf && !looksChanged.has(mesh)) return;
-    looksChanged.delete(mesh);
-    lastList = visible;
-    lastLength = length;
-    lastSelf = renderSelf;
-    refill.call(this, visible, renderSelf);
-  };
+  wrapColourFill(mesh, (engineFill) =>
+    function (visible, renderSelf) {
+      const length = visible?.length ?? 0;
+      if (visible === lastList && length === lastLength && renderSelf === lastSelf && !looksChanged.has(mesh)) return;
+      looksChanged.delete(mesh);
+      lastList = visible;
+      lastLength = length;
+      lastSelf = renderSelf;
+      engineFill.call(this, visible, renderSelf);
+    },
+  );
 }

@@ -1,24 +1,6 @@
 import type { Matrix } from "@babylonjs/core/Maths/math.vector";
-import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
-import type { SubMesh } from "@babylonjs/core/Meshes/subMesh";
-
-/** The parts of Babylon's instance batch the fill reads (checked against 9.35). */
-interface InstanceStorage {
-  instancesData?: Float32Array;
-  instancesBuffer?: unknown;
-  instancesBufferSize: number;
-}
-interface InstanceBatch {
-  visibleInstances: (AbstractMesh[] | null | undefined)[];
-  renderSelf: boolean[];
-  parent: InstanceStorage;
-}
-type UpdateInstancedBuffers = (subMesh: SubMesh, batch: InstanceBatch, bufferSize: number, ...rest: unknown[]) => void;
-interface MeshInternals {
-  _updateInstancedBuffers?: UpdateInstancedBuffers;
-  _instanceDataStorage?: { isFrozen?: boolean };
-}
+import { instanceBuffersHeld, wrapMatrixFill, type InstanceStorage } from "./MeshInternals";
 
 /**
  * The change mark (`updateFlag`) of the matrix each slot of one array was last written from. The engine gives every
@@ -37,32 +19,29 @@ interface Slots {
  * The engine copies every drawn instance's world matrix into the shared mesh's matrix buffer in every frame: 480
  * cubes' 16 numbers each, though most of them rest and only the carried ones move. Here the buffer is the
  * mesh's manual one, and only the slots whose instance changed (another mesh in the slot) or whose world matrix
- * was recomputed since are written; the engine still uploads it as it would. A new array (the buffer grown) or a moved floating origin is written whole. A scene
- * that keeps previous world matrices (motion blur, which the board has not) gets the engine's own fill. Relies on
- * `Mesh._updateInstancedBuffers(subMesh, batch, bufferSize, …)` (checked against 9.35), which throws here,
- * naming it, when an upgrade takes it away.
+ * was recomputed since are written; the engine still uploads it as it would. A new array (the buffer grown) or a
+ * moved floating origin is written whole. A scene that keeps previous world matrices (motion blur, which the board has not) gets the engine's own fill.
  */
 export function fillMatricesOnlyWhereMoved(mesh: Mesh): void {
-  const m = mesh as unknown as MeshInternals;
-  const update = m._updateInstancedBuffers;
-  if (typeof update !== "function") throw new Error("Babylon changed: Mesh._updateInstancedBuffers is gone; see src/level/render/InstanceMatrices.ts");
   const perStorage = new WeakMap<InstanceStorage, Slots>();
-  m._updateInstancedBuffers = function (this: Mesh, subMesh, batch, bufferSize, ...rest) {
-    const scene = this.getScene();
-    const manual = !scene.needsPreviousWorldMatrices;
-    if (this.manualUpdateOfWorldMatrixInstancedBuffer !== manual) this.manualUpdateOfWorldMatrixInstancedBuffer = manual;
-    const storage = batch.parent;
-    // Held buffers are neither filled nor uploaded by the engine, unless it has to make them anew.
-    const held = m._instanceDataStorage?.isFrozen === true && !!storage.instancesBuffer && bufferSize === storage.instancesBufferSize;
-    if (manual && !held && storage.instancesData) {
-      const slots = slotsFor(perStorage, storage, storage.instancesData, scene.floatingOriginOffset);
-      let k = 0;
-      if (batch.renderSelf[subMesh._id]) write(slots, k++, this.getWorldMatrix());
-      const visible = batch.visibleInstances[subMesh._id];
-      if (visible) for (let i = 0; i < visible.length; i++) write(slots, k++, visible[i].getWorldMatrix());
-    }
-    update.call(this, subMesh, batch, bufferSize, ...rest);
-  };
+  wrapMatrixFill(mesh, (engineFill) =>
+    function (subMesh, batch, bufferSize, ...rest) {
+      const scene = this.getScene();
+      const manual = !scene.needsPreviousWorldMatrices;
+      if (this.manualUpdateOfWorldMatrixInstancedBuffer !== manual) this.manualUpdateOfWorldMatrixInstancedBuffer = manual;
+      const storage = batch.parent;
+      // Held buffers are neither filled nor uploaded by the engine, unless it has to make them anew.
+      const held = instanceBuffersHeld(this) && !!storage.instancesBuffer && bufferSize === storage.instancesBufferSize;
+      if (manual && !held && storage.instancesData) {
+        const slots = slotsFor(perStorage, storage, storage.instancesData, scene.floatingOriginOffset);
+        let k = 0;
+        if (batch.renderSelf[subMesh._id]) write(slots, k++, this.getWorldMatrix());
+        const visible = batch.visibleInstances[subMesh._id];
+        if (visible) for (let i = 0; i < visible.length; i++) write(slots, k++, visible[i].getWorldMatrix());
+      }
+      engineFill.call(this, subMesh, batch, bufferSize, ...rest);
+    },
+  );
 }
 
 /** The slots of a storage's array; all marked unwritten when the array or the floating origin is new. */

@@ -5,6 +5,7 @@ import { clock } from "../../core/GameClock";
 import { GameConst } from "../../core/GameConst";
 import { GameState } from "../../core/GameState";
 import { holdPhysics } from "../../core/PhysicsStep";
+import { instanceBuffers } from "./MeshInternals";
 
 /** How long the scene's meshes must stand unchanged (game time) before their list is frozen again. */
 export const QUIET_MS = 400;
@@ -113,14 +114,4 @@ function heldMeshesOf(scene: Scene): Mesh[] {
   const out = new Set<Mesh>();
   for (const m of active.data.slice(0, active.length)) out.add(m instanceof InstancedMesh ? m.sourceMesh : (m as Mesh));
   return [...out];
-}
-
-/**
- * A mesh's instance buffers and draw list held as they are (`freeze`) or made every frame again (`thaw`). Relies on `Mesh._freeze` and `Mesh._unFreeze`
- * (checked against 9.35), which throw here, naming them, when an upgrade takes them away.
- */
-function instanceBuffers(mesh: Mesh): { freeze(): void; thaw(): void } {
-  const m = mesh as unknown as { _freeze?: () => void; _unFreeze?: () => void };
-  if (typeof m._freeze !== "function" || typeof m._unFreeze !== "function") throw new Error("Babylon changed: Mesh._freeze or Mesh._unFreeze is gone; see src/level/render/StillBoard.ts");
-  return { freeze: () => m._freeze!(), thaw: () => m._unFreeze!() };
 }
