@@ -2,9 +2,11 @@ import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTe
 import type { ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
 import { Container } from "@babylonjs/gui/2D/controls/container";
 import { Control } from "@babylonjs/gui/2D/controls/control";
+import type { Matrix2D } from "@babylonjs/gui/2D/math2D";
 import type { Measure } from "@babylonjs/gui/2D/measure";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
-import { uploadOnlyWhereChanged } from "./LayerUpload";
+import { ChangedBoxes } from "./ChangedBoxes";
+import { RedrawBoxes, uploadOnlyWhereChanged } from "./LayerUpload";
 
 // The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
 // Every function checks the member is there and throws, naming it, when an engine upgrade took it away: a press
@@ -100,33 +102,66 @@ export function checkPixelEdges(control: Control): void {
 checkPixelEdges(new Control("engine-check"));
 
 /**
- * Lets the 2D layer redraw only the part of its picture that changed, though the layouts' children may draw outside
- * their parents (which the engine's partial redraw does not expect): each redraw is clipped to the changed
- * rectangle, so nothing there is drawn twice over pixels that were not cleared; a container counts as in the
- * rectangle wherever one of its children is; a container that changes marks its children's places as changed too;
- * and a control about to move with its parent (a scale, a turn) marks the place it leaves. Relies on
- * `AdvancedDynamicTexture._invalidatedRectangle` (the rectangle of the redraw, read as it begins), on
- * `Control._intersectsRect`, which the engine's containers ask of each child before drawing it, on
- * `Control.invalidateRect`, which a control runs for its own box when it is laid out anew, and on
+ * Lets the 2D layer redraw only the parts of its picture that changed, though the layouts' children may draw outside
+ * their parents (which the engine's partial redraw does not expect). The engine keeps one rectangle round every
+ * place marked as changed; here the marks are also kept as a few boxes apart (`ChangedBoxes`), and each redraw is
+ * clipped to those boxes from before the engine clears its rectangle, so nothing between them is cleared, drawn
+ * or uploaded, and nothing in them is drawn twice over pixels that were not cleared; a control counts as in the
+ * redraw only where it meets a box; a container counts as in it wherever one of its children is; a container that
+ * changes marks its children's places as changed too; and a control about to move with its parent (a scale, a
+ * turn) marks the place it leaves. Relies on `AdvancedDynamicTexture._invalidatedRectangle` (the rectangle of the
+ * redraw, read once the layout is done, before the engine clears it) and its `invalidateRect`, through which every
+ * control marks its place, on `Control._intersectsRect`, which the engine's containers ask of each child before
+ * drawing it, on `Control.invalidateRect`, which a control runs for its own box when it is laid out anew, and on
  * `Control._markMatrixAsDirty` and `_isMatrixDirty`, the mark that its drawing transform must be made again.
  */
 export function redrawOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
-  const host = ui as unknown as { _invalidatedRectangle?: Measure | null };
+  const host = ui as unknown as { _invalidatedRectangle?: Measure | null; invalidateRect?: unknown };
   if (host._invalidatedRectangle === undefined) throw changed("AdvancedDynamicTexture._invalidatedRectangle");
+  if (typeof host.invalidateRect !== "function") throw changed("AdvancedDynamicTexture.invalidateRect");
   reachIntoChildren();
   ui.useInvalidateRectOptimization = true;
+  const marked = new ChangedBoxes();
+  const redraw = new RedrawBoxes();
+  const invalidate = ui.invalidateRect.bind(ui);
+  ui.invalidateRect = (minX, minY, maxX, maxY) => {
+    invalidate(minX, minY, maxX, maxY);
+    if (ui.useInvalidateRectOptimization) marked.mark(minX, minY, maxX, maxY);
+  };
   const context = ui.getContext();
-  ui.onBeginRenderObservable.add(() => {
+  let clipped = false;
+  const unclip = () => {
+    if (clipped) context.restore();
+    clipped = false;
+    inRedraw.delete(ui);
+  };
+  // A redraw may lay the layer out twice (once more when the root's children changed); the last layout counts.
+  ui.onBeginLayoutObservable.add(unclip);
+  ui.onEndLayoutObservable.add(() => {
+    unclip();
     const r = host._invalidatedRectangle;
-    context.save();
+    redraw.begin(r ? marked : undefined);
     if (!r) return;
+    context.save();
+    clipped = true;
     context.beginPath();
-    context.rect(r.left, r.top, r.width, r.height);
+    for (let i = 0; i < marked.count; i++) {
+      const b = marked.at(i);
+      context.rect(b[0], b[1], b[2] - b[0] + 1, b[3] - b[1] + 1);
+    }
     context.clip();
+    inRedraw.set(ui, { rect: r, boxes: redraw.boxes });
   });
-  ui.onEndRenderObservable.add(() => context.restore());
-  uploadOnlyWhereChanged(ui);
+  // Marks made while the layer draws are dropped, as the engine drops its rectangle.
+  ui.onEndRenderObservable.add(() => {
+    unclip();
+    marked.clear();
+  });
+  uploadOnlyWhereChanged(ui, redraw);
 }
+
+/** The boxes of the redraw under way, per layer, and the engine's rectangle it passes to the controls. */
+const inRedraw = new WeakMap<AdvancedDynamicTexture, { rect: Measure; boxes: ChangedBoxes }>();
 
 let reaching = false;
 
@@ -137,17 +172,42 @@ function reachIntoChildren(): void {
   if (typeof own._intersectsRect !== "function" || typeof own.invalidateRect !== "function" || typeof own._markMatrixAsDirty !== "function") {
     throw changed("Control._intersectsRect, invalidateRect or _markMatrixAsDirty");
   }
+  const check = new Control("engine-check") as unknown as Record<string, unknown>;
+  for (const m of ["_evaluatedMeasure", "_prevCurrentMeasureTransformedIntoGlobalSpace", "_currentMeasure", "_transformMatrix"]) {
+    if (typeof check[m] !== "object") throw changed(`Control.${m}`);
+  }
+  if (typeof own._transform !== "function") throw changed("Control._transform");
   reaching = true;
   const intersects = own._intersectsRect;
-  const invalidate = own.invalidateRect;
+  const invalidateWithLast = own.invalidateRect;
   const markMatrix = own._markMatrixAsDirty;
+  own.invalidateRect = function (this: ControlInternals) {
+    // The engine marks a control's place together with where it was before its last layout, a record that starts
+    // empty, at the layer's corner: a control that turns or scales without being laid out again (a turning light)
+    // marked from the corner to itself in every frame. An empty record is no place anything was drawn.
+    const last = this._prevCurrentMeasureTransformedIntoGlobalSpace;
+    if (last.width === 0 && last.height === 0) {
+      this._transform();
+      this._currentMeasure.transformToRef(this._transformMatrix, last);
+    }
+    invalidateWithLast.call(this);
+  };
+  const invalidate = own.invalidateRect;
   own._markMatrixAsDirty = function (this: ControlInternals & { host?: AdvancedDynamicTexture }) {
     // Still drawn where it was: its place is marked before the transform is let go.
     if (!this._isMatrixDirty && this.host?.useInvalidateRectOptimization) invalidate.call(this);
     markMatrix.call(this);
   };
+  own._intersectsRect = function (this: ControlInternals & { host?: AdvancedDynamicTexture; _evaluatedMeasure: Measure }, rect: Measure, context?: ICanvasRenderingContext) {
+    if (!intersects.call(this, rect, context)) return false;
+    const redraw = this.host && inRedraw.get(this.host);
+    if (!redraw || redraw.rect !== rect) return true;
+    const m = this._evaluatedMeasure;
+    return redraw.boxes.meets(m.left, m.top, m.width, m.height);
+  };
+  const meets = own._intersectsRect;
   proto._intersectsRect = function (this: Container, rect: Measure, context?: ICanvasRenderingContext) {
-    if (intersects.call(this, rect, context)) return true;
+    if (meets.call(this, rect, context)) return true;
     const children = this.children;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
@@ -166,6 +226,10 @@ function reachIntoChildren(): void {
 interface ControlInternals {
   _intersectsRect(rect: Measure, context?: ICanvasRenderingContext): boolean;
   invalidateRect(): void;
+  _prevCurrentMeasureTransformedIntoGlobalSpace: Measure;
+  _currentMeasure: Measure;
+  _transformMatrix: Matrix2D;
+  _transform(context?: ICanvasRenderingContext): void;
   _markMatrixAsDirty(): void;
   _isMatrixDirty: boolean;
 }

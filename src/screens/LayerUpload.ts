@@ -2,14 +2,12 @@ import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTe
 import type { InternalTexture } from "@babylonjs/core/Materials/Textures/internalTexture";
 import type { ICanvas, ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
 import { Log } from "../core/Log";
+import { type Box, ChangedBoxes } from "./ChangedBoxes";
 
 /** Boxes are rounded up to this, so that a control redrawn again and again (WebGL 1) reuses one copy canvas. */
 const GRAIN = 32;
 /** Past this share of the layer a whole upload costs no more than copying the parts first. */
 const WHOLE_SHARE = 0.5;
-/** Parts kept apart per redraw; more are uploaded whole. */
-const MOST_PARTS = 6;
-
 /** The engine's WebGL members the upload uses (9.35's ThinEngine). */
 interface GlEngine {
   _gl: WebGLRenderingContext;
@@ -19,11 +17,31 @@ interface GlEngine {
   createCanvas(width: number, height: number): ICanvas;
 }
 
-/** The layer's members the upload uses: its canvas (what a whole upload sends) and the rectangle of the redraw. */
+/** The layer's member the upload uses: its canvas (what a whole upload sends). */
 interface LayerInternals {
   _canvas?: ICanvas;
-  _invalidatedRectangle?: unknown;
-  invalidateRect(minX: number, minY: number, maxX: number, maxY: number): void;
+}
+
+/**
+ * The boxes the last redraw of the layer drew, for the upload that follows it: kept as the redraw begins (a copy,
+ * for marks made later go on into the next redraw), taken once by the upload.
+ */
+export class RedrawBoxes {
+  readonly boxes = new ChangedBoxes();
+  private whole = true;
+
+  /** A redraw begins: of these boxes, or of the whole layer. */
+  begin(boxes: ChangedBoxes | undefined): void {
+    this.whole = !boxes;
+    if (boxes) this.boxes.copyFrom(boxes);
+  }
+
+  /** The boxes of the redraw just done, or undefined for a whole one; an upload without a redraw is whole too. */
+  take(): ChangedBoxes | undefined {
+    const parts = this.whole ? undefined : this.boxes;
+    this.whole = true;
+    return parts;
+  }
 }
 
 function glEngineOf(ui: AdvancedDynamicTexture): GlEngine | undefined {
@@ -32,54 +50,22 @@ function glEngineOf(ui: AdvancedDynamicTexture): GlEngine | undefined {
   return ok ? (e as GlEngine) : undefined;
 }
 
-type Box = [minX: number, minY: number, maxX: number, maxY: number];
-
 /**
- * After a redraw of only a part of the 2D layer (see `redrawOnlyWhereChanged`), uploads only what changed to the
+ * After a redraw of only parts of the 2D layer (see `redrawOnlyWhereChanged`), uploads only those boxes to the
  * layer's texture instead of the whole picture: on the main menu two breathing buttons redraw 40 times a second,
- * and each whole upload moved 720 × 1280 pixels or more through the driver. The engine redraws the one rectangle
- * round every control that changed (for the menu's logo and start button, most of the screen), but the pixels
- * between them come out as they were: so the boxes of the controls are kept apart here and only they go up, with
+ * and each whole upload moved 720 × 1280 pixels or more through the driver. Each box goes up with
  * `texSubImage2D`: on WebGL 2 straight from the layer's canvas; WebGL 1 (the mini-game runtimes) cannot upload a
  * rectangle of a larger picture, so there each is first copied to a small canvas of its own. The first upload, a
- * change of size, a whole redraw, parts over half the layer, or an engine without the members it uses upload the
+ * change of size, a whole redraw, boxes over half the layer, or an engine without the members it uses upload the
  * whole picture as before; so does every upload after a part's upload threw (a runtime that cannot draw from its
  * canvases or upload one in parts).
  */
-export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
+export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: RedrawBoxes): void {
   const layer = ui as unknown as LayerInternals;
   const engine = glEngineOf(ui);
   const source = layer._canvas;
-  if (!engine || !source || layer._invalidatedRectangle === undefined || typeof layer.invalidateRect !== "function") return;
+  if (!engine || !source) return;
   const whole = ui.update.bind(ui);
-
-  // The boxes marked since the last upload, pooled (none made per frame). The first `partCount` are the redraw's,
-  // taken as it begins; marks made while it draws come after them and are dropped with the engine's rectangle
-  // when it ends, and the upload follows the redraw at once, so nothing overwrites the redraw's boxes before it.
-  const parts: Box[] = Array.from({ length: MOST_PARTS }, () => [0, 0, 0, 0]);
-  let marked = 0;
-  let tooMany = false;
-  let partCount = -1;
-
-  const invalidate = layer.invalidateRect.bind(ui);
-  layer.invalidateRect = (minX, minY, maxX, maxY) => {
-    invalidate(minX, minY, maxX, maxY);
-    if (!ui.useInvalidateRectOptimization) return;
-    if (marked === MOST_PARTS) return void (tooMany = true);
-    const b = parts[marked++];
-    b[0] = minX;
-    b[1] = minY;
-    b[2] = maxX;
-    b[3] = maxY;
-  };
-  ui.onBeginRenderObservable.add(() => {
-    // A redraw of the whole layer has no rectangle.
-    partCount = layer._invalidatedRectangle && !tooMany ? marked : -1;
-  });
-  ui.onEndRenderObservable.add(() => {
-    marked = 0;
-    tooMany = false;
-  });
 
   const copies: { canvas: ICanvas; context: ICanvasRenderingContext }[] = [];
   const gl2 = engine.webGLVersion >= 2 ? (engine._gl as WebGL2RenderingContext) : undefined;
@@ -88,7 +74,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   let uploadedW = 0;
   let uploadedH = 0;
 
-  const uploadPart = (slot: number, b: Box, W: number, H: number, flip: boolean) => {
+  const uploadPart = (slot: number, b: Readonly<Box>, W: number, H: number, flip: boolean) => {
     // Whole pixels, grown to the grain and kept inside the layer: a larger copy only repeats unchanged pixels.
     let w = Math.min(W, Math.ceil((Math.ceil(b[2] + 1) - Math.floor(b[0])) / GRAIN) * GRAIN);
     let h = Math.min(H, Math.ceil((Math.ceil(b[3] + 1) - Math.floor(b[1])) / GRAIN) * GRAIN);
@@ -125,11 +111,8 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
   ui.update = (invertY?: boolean, premulAlpha = false, allowGPUOptimization = false) => {
     const texture = ui.getInternalTexture();
     const { width: W, height: H } = ui.getSize();
-    const count = partCount;
-    partCount = -1;
-    let area = 0;
-    for (let i = 0; i < count; i++) area += (parts[i][2] - parts[i][0] + 1) * (parts[i][3] - parts[i][1] + 1);
-    if (refused || !texture || count < 0 || texture !== uploaded || W !== uploadedW || H !== uploadedH || area > WHOLE_SHARE * W * H) {
+    const parts = redraw.take();
+    if (refused || !texture || !parts || texture !== uploaded || W !== uploadedW || H !== uploadedH || parts.area > WHOLE_SHARE * W * H) {
       whole(invertY, premulAlpha, allowGPUOptimization);
       uploaded = texture ?? undefined;
       uploadedW = W;
@@ -142,7 +125,7 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     engine._unpackFlipY(flip);
     if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 1);
     try {
-      for (let i = 0; i < count; i++) uploadPart(i, parts[i], W, H, flip);
+      for (let i = 0; i < parts.count; i++) uploadPart(i, parts.at(i), W, H, flip);
       if (texture.generateMipMaps) gl.generateMipmap(gl.TEXTURE_2D);
     } catch (e) {
       // A runtime whose canvas cannot be drawn from or uploaded in parts: the whole picture from now on.

@@ -68,6 +68,29 @@ describe("the 2D layer redrawn only where it changed", () => {
     w.frame();
   });
 
+  it("two places that change far apart redraw alone, one fading, one growing: what lies between is not drawn again", () => {
+    // Clear of the menu's breathing logo and start button behind the dialog.
+    const box = (name: string, y: number, color: string) => ({ kind: "box" as const, name, x: 200, y, width: 300, height: 120, color });
+    const view = new LayoutView({ name: "ApartUI", width: 720, height: 1280, children: [box("top", 20, "#3060c0"), box("between", 860, "#40c040"), box("low", 1120, "#e04040")] });
+    screenLayers.addDialog(view.root);
+    const [top, low] = [view.get<Control>("top"), view.get<Control>("low")];
+    for (let f = 0; f < 30; f++) w.frame();
+    // Neither box has been laid out again since it first was, so the engine's record of its last place is still
+    // the empty one it began with, at the layer's corner: a mark from there would cover everything between.
+    let drawnBetween = 0;
+    view.get<Control>("between").onBeforeDrawObservable.add(() => drawnBetween++);
+    for (const a of [0.5, 0.2, 1]) {
+      top.alpha = a;
+      low.scaleX = low.scaleY = 1 + a / 4;
+      w.frame();
+      expect(drawnBetween).toBe(0);
+      expect(differing()).toBe(0);
+      drawnBetween = 0;
+    }
+    view.root.dispose();
+    for (let f = 0; f < 30; f++) w.frame();
+  });
+
   it("the breathing main menu: the same picture, redrawn a small part at a time", () => {
     for (let look = 0; look < 6; look++) {
       shares = [];
