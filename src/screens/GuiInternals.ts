@@ -183,8 +183,8 @@ function reachIntoChildren(): void {
   const markMatrix = own._markMatrixAsDirty;
   own.invalidateRect = function (this: ControlInternals) {
     // The engine marks a control's place together with where it was before its last layout, a record that starts
-    // empty, at the layer's corner: a control that turns or scales without being laid out again (a turning light)
-    // marked from the corner to itself in every frame. An empty record is no place anything was drawn.
+    // empty, at the layer's corner, and can stay so: the menu's rocking mini-game button and its parts marked from
+    // the corner to themselves in every frame. An empty record is no place anything was drawn.
     const last = this._prevCurrentMeasureTransformedIntoGlobalSpace;
     if (last.width === 0 && last.height === 0) {
       this._transform();

@@ -9,6 +9,7 @@ import { clock } from "../../core/GameClock";
 import { Random } from "../../core/Random";
 import { loader } from "../../core/ResourceLoader";
 import type { ParticleEmitter } from "./ParticleEmitter";
+import { keepParticleShader } from "./ParticleShader";
 import type { ParticleLookName } from "./ParticleData";
 
 interface Look {
@@ -74,6 +75,7 @@ export class ParticleBatch {
     ps.emitter = Vector3.Zero();
     ps.emitRate = 0;
     ps.updateFunction = (particles) => this.simulate(particles);
+    keepParticleShader(ps);
     ps.start();
     this.system = ps;
   }
