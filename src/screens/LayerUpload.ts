@@ -8,6 +8,7 @@ import { type Box, ChangedBoxes } from "./ChangedBoxes";
 const GRAIN = 32;
 /** Past this share of the layer a whole upload costs no more than copying the parts first. */
 const WHOLE_SHARE = 0.5;
+
 /** The engine's WebGL members the upload uses (9.35's ThinEngine). */
 interface GlEngine {
   _gl: WebGLRenderingContext;
