@@ -9,7 +9,7 @@ import { clock } from "../../core/GameClock";
 import { Random } from "../../core/Random";
 import { loader } from "../../core/ResourceLoader";
 import type { ParticleEmitter } from "./ParticleEmitter";
-import { keepParticleShader } from "./ParticleShader";
+import { keepMadeShader } from "./ParticleShader";
 import type { ParticleLookName } from "./ParticleData";
 
 interface Look {
@@ -65,6 +65,7 @@ export class ParticleBatch {
   private readonly spareLives: Life[] = [];
   private readonly rnd = new Random(97);
   private readonly gain: number;
+  private shaderKept = false;
 
   private constructor(scene: Scene, look: ParticleLookName) {
     const l = PARTICLE_LOOKS[look];
@@ -74,8 +75,11 @@ export class ParticleBatch {
     ps.blendMode = l.blend;
     ps.emitter = Vector3.Zero();
     ps.emitRate = 0;
-    ps.updateFunction = (particles) => this.simulate(particles);
-    keepParticleShader(ps);
+    ps.updateFunction = (particles) => {
+      // The engine updates a system only once it is ready to draw, its shader made.
+      this.shaderKept ||= keepMadeShader(ps);
+      this.simulate(particles);
+    };
     ps.start();
     this.system = ps;
   }
