@@ -1,13 +1,16 @@
 /** A box of the 2D layer in pixels, ends included: [minX, minY, maxX, maxY]. */
 export type Box = [minX: number, minY: number, maxX: number, maxY: number];
 
-/** Boxes this close (pixels) count as touching: the uploads round boxes up to 32 pixels anyway. */
-const NEAR = 32;
+/**
+ * Boxes go up to the layer's texture rounded up to this many pixels (so that a control redrawn again and again on
+ * WebGL 1 reuses one copy canvas), and boxes this close count as touching: the pixels between would go up anyway.
+ */
+export const GRAIN = 32;
 /** Boxes kept apart; a mark beyond them is merged into the box it grows least. */
 export const MOST_BOXES = 6;
 
 const areaOf = (b: Box) => (b[2] - b[0] + 1) * (b[3] - b[1] + 1);
-const touch = (a: Box, b: Box) => a[0] <= b[2] + NEAR && b[0] <= a[2] + NEAR && a[1] <= b[3] + NEAR && b[1] <= a[3] + NEAR;
+const touch = (a: Box, b: Box) => a[0] <= b[2] + GRAIN && b[0] <= a[2] + GRAIN && a[1] <= b[3] + GRAIN && b[1] <= a[3] + GRAIN;
 
 function grow(into: Box, b: Box): void {
   into[0] = Math.min(into[0], b[0]);
@@ -26,10 +29,10 @@ function growth(a: Box, b: Box): number {
 /**
  * The places of the 2D layer marked as changed since its last redraw, as a few boxes apart from each other. The
  * engine keeps only the one rectangle round them all: on the main menu the logo at the top and the start button
- * low down breathe together, and that rectangle is most of the screen between them, every part of which was
- * cleared, drawn and uploaded though nothing there changed. A control marks its place many times between two
- * frames (every step of its breath, its old place and its new), so a mark that touches a box is merged into it.
- * A fixed pool: marking allocates nothing.
+ * low down breathe together, and that rectangle is most of the screen between them, all of which was cleared and
+ * drawn again though nothing there changed. A control marks its place many times between two frames (every step
+ * of its breath, its old place and its new), so a mark that touches a box is merged into it. A fixed pool: marking
+ * allocates nothing.
  */
 export class ChangedBoxes {
   private readonly pool: Box[] = Array.from({ length: MOST_BOXES }, () => [0, 0, 0, 0]);

@@ -2,10 +2,8 @@ import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTe
 import type { InternalTexture } from "@babylonjs/core/Materials/Textures/internalTexture";
 import type { ICanvas, ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
 import { Log } from "../core/Log";
-import { type Box, ChangedBoxes } from "./ChangedBoxes";
+import { type Box, ChangedBoxes, GRAIN } from "./ChangedBoxes";
 
-/** Boxes are rounded up to this, so that a control redrawn again and again (WebGL 1) reuses one copy canvas. */
-const GRAIN = 32;
 /** Past this share of the layer a whole upload costs no more than copying the parts first. */
 const WHOLE_SHARE = 0.5;
 
