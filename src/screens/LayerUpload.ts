@@ -6,6 +6,10 @@ import { type Box, ChangedBoxes, GRAIN } from "./ChangedBoxes";
 
 /** Past this share of the layer a whole upload costs no more than copying the parts first. */
 const WHOLE_SHARE = 0.5;
+/** A part's copy canvas (WebGL 1) over this many times the part's size for more uploads on end than the next is made anew. */
+const OVERSIZE = 2;
+/** About a second of a breathing control's redraws. */
+const SHRINK_AFTER = 40;
 
 /** The engine's WebGL members the upload uses (9.35's ThinEngine). */
 interface GlEngine {
@@ -66,7 +70,8 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: Redra
   if (!engine || !source) return;
   const whole = ui.update.bind(ui);
 
-  const copies: { canvas: ICanvas; context: ICanvasRenderingContext }[] = [];
+  /** Per part's place: its copy canvas, and for how many uploads on end it has been over twice the part's size. */
+  const copies: { canvas: ICanvas; context: ICanvasRenderingContext; oversized: number }[] = [];
   const gl2 = engine.webGLVersion >= 2 ? (engine._gl as WebGL2RenderingContext) : undefined;
   let uploaded: InternalTexture | undefined;
   let refused = false;
@@ -90,12 +95,17 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: Redra
       gl2.texSubImage2D(gl2.TEXTURE_2D, 0, x, row, w, h, gl2.RGBA, gl2.UNSIGNED_BYTE, source as unknown as TexImageSource);
       return;
     }
-    // A copy canvas per part, only ever grown: a canvas made or sized anew costs more than the upload it saves,
-    // and a breathing control's box changes size all the time. A larger copy takes more of the same pixels.
+    // A copy canvas per part, grown as needed: a canvas made or sized anew costs more than the upload it saves,
+    // and a breathing control's box changes size all the time. A larger copy takes more of the same pixels; but one
+    // far larger than its part for many uploads on end is made anew at the part's size: else after one large part
+    // (a dialog opening) every later part in its place would go up that large.
     let copy = copies[slot];
-    if (!copy || copy.canvas.width < w || copy.canvas.height < h) {
-      const canvas = engine.createCanvas(Math.max(w, copy?.canvas.width ?? 0), Math.max(h, copy?.canvas.height ?? 0));
-      copy = copies[slot] = { canvas, context: canvas.getContext("2d") as ICanvasRenderingContext };
+    if (copy) copy.oversized = copy.canvas.width * copy.canvas.height > OVERSIZE * w * h ? copy.oversized + 1 : 0;
+    const shrink = copy !== undefined && copy.oversized > SHRINK_AFTER;
+    if (!copy || shrink || copy.canvas.width < w || copy.canvas.height < h) {
+      const grown = copy && !shrink ? copy.canvas : { width: 0, height: 0 };
+      const canvas = engine.createCanvas(Math.max(w, grown.width), Math.max(h, grown.height));
+      copy = copies[slot] = { canvas, context: canvas.getContext("2d") as ICanvasRenderingContext, oversized: 0 };
     }
     w = copy.canvas.width;
     h = copy.canvas.height;

@@ -13,6 +13,9 @@ const H = 1280;
  */
 function fakeLayer(drawFails = false) {
   const uploads: string[] = [];
+  /** Size of each part as it goes up (WebGL 1 sends a whole copy canvas). */
+  const sizes: string[] = [];
+  let canvasesMade = 0;
   const texture = { generateMipMaps: false };
   const gl = {
     TEXTURE_2D: 1,
@@ -20,7 +23,10 @@ function fakeLayer(drawFails = false) {
     UNSIGNED_BYTE: 3,
     UNPACK_PREMULTIPLY_ALPHA_WEBGL: 4,
     pixelStorei: () => {},
-    texSubImage2D: (_t: number, _l: number, x: number, y: number) => uploads.push(`part ${x},${y}`),
+    texSubImage2D: (_t: number, _l: number, x: number, y: number, _f: number, _ty: number, from: { width: number; height: number }) => {
+      uploads.push(`part ${x},${y}`);
+      sizes.push(`${from.width}x${from.height}`);
+    },
     generateMipmap: () => {},
   };
   const engine = {
@@ -28,7 +34,7 @@ function fakeLayer(drawFails = false) {
     webGLVersion: 1,
     _bindTextureDirectly: () => false,
     _unpackFlipY: () => {},
-    createCanvas: (width: number, height: number) => ({
+    createCanvas: (width: number, height: number) => (canvasesMade++, {
       width,
       height,
       getContext: () => ({
@@ -55,7 +61,7 @@ function fakeLayer(drawFails = false) {
     drawn.begin(boxes.length ? marked : undefined);
     layer.update();
   };
-  return { uploads, redraw, upload: () => layer.update() };
+  return { uploads, sizes, redraw, upload: () => layer.update(), canvasesMade: () => canvasesMade };
 }
 
 describe("uploading only the changed parts of the 2D layer", () => {
@@ -75,6 +81,23 @@ describe("uploading only the changed parts of the 2D layer", () => {
     redraw();
     redraw([[0, 0, 719, 1000]]);
     expect(uploads).toEqual(["whole", "whole", "whole"]);
+  });
+
+  it("on WebGL 1 keeps a part's copy canvas through a breath, and makes it anew after a large part has gone", () => {
+    const { sizes, redraw, canvasesMade } = fakeLayer();
+    redraw();
+    // Parts of 128 and 160 pixels square once rounded to the grain.
+    const breath: Box[] = [[100, 100, 199, 199], [80, 80, 219, 219]];
+    for (let i = 0; i < 10; i++) redraw([breath[i % 2]]);
+    // Made, grown once to the larger breath, then reused.
+    expect(canvasesMade()).toBe(2);
+    expect(sizes.at(-1)).toBe("160x160");
+    // A dialog opens: one large part in the same place (a canvas of 608), then the breath again: after about a
+    // second of uploads the copy is made anew at the breath's size, and grown once more.
+    redraw([[0, 0, 599, 599]]);
+    for (let i = 0; i < 45; i++) redraw([breath[i % 2]]);
+    expect(sizes.at(-1)).toBe("160x160");
+    expect(canvasesMade()).toBe(5);
   });
 
   it("falls back to whole uploads for good when a part cannot be uploaded, and the picture still goes up", () => {
