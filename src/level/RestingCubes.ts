@@ -1,6 +1,6 @@
 import type { Vec3Like } from "../core/PubUtils";
 
-/** What a resting cube lends the index: its place, and the flag the behaviour runner reads. */
+/** What a resting cube lends the index: the flag the behaviour runner reads. */
 export interface Sleeper {
   asleep: boolean;
 }
@@ -25,7 +25,11 @@ const MARGIN = 0.5;
 export class RestingCubes {
   private readonly cells = new Map<number, Set<Sleeper>>();
   private readonly cellOf = new Map<Sleeper, number>();
-  private readonly awake = new Set<Sleeper>();
+  /**
+   * The cubes the last look woke, a list reused from look to look (a set made them anew on every look, in play's
+   * steps); one taken since may still be in it, and is left awake.
+   */
+  private readonly awake: Sleeper[] = [];
   private lookedX = NaN;
   private lookedZ = NaN;
 
@@ -55,7 +59,6 @@ export class RestingCubes {
     if (key === undefined) return;
     this.cells.get(key)?.delete(s);
     this.cellOf.delete(s);
-    this.awake.delete(s);
     s.asleep = false;
   }
 
@@ -70,8 +73,8 @@ export class RestingCubes {
     if (Math.abs(b.x - this.lookedX) <= SLACK && Math.abs(b.z - this.lookedZ) <= SLACK) return;
     this.lookedX = b.x;
     this.lookedZ = b.z;
-    for (const s of this.awake) s.asleep = true;
-    this.awake.clear();
+    for (const s of this.awake) if (this.cellOf.has(s)) s.asleep = true;
+    this.awake.length = 0;
     const r = this.reach + MARGIN;
     const x1 = Math.floor((b.x + r) / CELL);
     const z0 = Math.floor((b.z - r) / CELL);
@@ -82,7 +85,7 @@ export class RestingCubes {
         if (!cell) continue;
         for (const s of cell) {
           s.asleep = false;
-          this.awake.add(s);
+          this.awake.push(s);
         }
       }
     }
@@ -90,10 +93,10 @@ export class RestingCubes {
 
   private wakeAll(): void {
     this.lookedX = NaN;
-    this.awake.clear();
+    this.awake.length = 0;
     for (const s of this.cellOf.keys()) {
       s.asleep = false;
-      this.awake.add(s);
+      this.awake.push(s);
     }
   }
 }

@@ -20,7 +20,8 @@ interface Slots {
  * cubes' 16 numbers each, though most of them rest and only the carried ones move. Here the buffer is the
  * mesh's manual one, and only the slots whose instance changed (another mesh in the slot) or whose world matrix
  * was recomputed since are written; the engine still uploads it as it would. A new array (the buffer grown) or a
- * moved floating origin is written whole. A scene that keeps previous world matrices (motion blur, which the board has not) gets the engine's own fill.
+ * moved floating origin is written whole. A scene that keeps previous world matrices (motion blur, which the board
+ * has not) gets the engine's own fill.
  */
 export function fillMatricesOnlyWhereMoved(mesh: Mesh): void {
   const perStorage = new WeakMap<InstanceStorage, Slots>();
