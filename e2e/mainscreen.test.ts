@@ -180,8 +180,10 @@ describe("the main screen in Chromium", () => {
     await tap("SetViewUI/btn_close");
     await until("the settings to close", async () => !(await views()).includes("SetViewUI"));
     expect(await marks()).toEqual({ cubes: true, badges: 4 });
-    await page().waitForTimeout(300);
-    expect(pixelChange(before, await boardPixels(board))).toBeGreaterThan(0.02);
+    // The next drawn frame shows them; on a loaded machine the software renderer may take a while to draw it.
+    let change = 0;
+    await until("the marks to show on the board", async () => (change = pixelChange(before, await boardPixels(board))) > 0.02).catch(() => {});
+    expect(change).toBeGreaterThan(0.02);
 
     await page().reload();
     await inState("waiting");
