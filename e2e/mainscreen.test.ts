@@ -56,6 +56,17 @@ async function tap(key: string): Promise<void> {
   await page().waitForTimeout(100);
 }
 
+/**
+ * The dimmer and the turning light, drawn beneath the 2D layer, show what the layer's canvas drew for them: within
+ * rounding but for a few edge pixels, and the light really there.
+ */
+async function backdropAsTheLayerDrewIt(): Promise<void> {
+  const d = await probe(() => window.__game!.backdropDiff());
+  expect(d.drawn).toBe(true);
+  expect(d.differing / d.pixels).toBeLessThan(0.002);
+  expect(d.lit / d.pixels).toBeGreaterThan(0.05);
+}
+
 const inState = (state: string) => until(`state ${state}`, () => probe(() => window.__game?.state).then((s) => s === state), 90000);
 
 describe("the main screen in Chromium", () => {
@@ -109,6 +120,7 @@ describe("the main screen in Chromium", () => {
     expect(reward.text).toBe("125");
     await settled("MainViewUI/btn_receive_triple");
     await shot("reward");
+    await backdropAsTheLayerDrewIt();
     await tap("MainViewUI/btn_receive_triple");
     expect(await probe(() => window.__game!.diamonds)).toBe(375);
     await page().waitForTimeout(900);
@@ -117,6 +129,7 @@ describe("the main screen in Chromium", () => {
     await settled("MainViewUI/btn_back");
     expect(await control("MainViewUI/victory_view")).toBeDefined();
     await shot("victory");
+    await backdropAsTheLayerDrewIt();
     await tap("MainViewUI/btn_back");
     await inState("waiting");
     await settled("MainViewUI/btn_start");

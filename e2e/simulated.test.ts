@@ -130,6 +130,9 @@ async function walkThrough(d: SimDevice, platform: string): Promise<void> {
   await (await d.finger()).play(240000);
   await d.settled("MainViewUI/btn_receive");
   await check("settlement");
+  // The settlement's dimmer and light, drawn beneath the 2D layer on WebGL 1, as the layer's canvas drew them.
+  const b = await page.evaluate(() => window.__sim!.backdropDiff());
+  const backdrop = { drawn: b.drawn, asTheLayerDrewIt: b.differing / b.pixels < 0.002, lit: b.lit / b.pixels > 0.05 };
   await d.tapUntil("MainViewUI/btn_receive", "the payout", (s) => !("MainViewUI/btn_receive" in s.controls));
   if (platform === "oppo") {
     await d.settled("MainViewUI/list_push_eash");
@@ -160,7 +163,15 @@ async function walkThrough(d: SimDevice, platform: string): Promise<void> {
     onCard = (await d.calls("native.reportAdClick")) - clicks;
   }
   const { errors, snapshot } = await simState(page);
-  expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing }).toEqual({ name, under: [], besideCard: 0, onCard: withAd ? 1 : 0, errors: [], missing: [] });
+  expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing, backdrop }).toEqual({
+    name,
+    under: [],
+    besideCard: 0,
+    onCard: withAd ? 1 : 0,
+    errors: [],
+    missing: [],
+    backdrop: { drawn: true, asTheLayerDrewIt: true, lit: true },
+  });
 }
 
 describe("each platform's package in the simulated runtime", () => {

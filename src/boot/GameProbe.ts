@@ -1,4 +1,5 @@
 import type { Vec2Like } from "../core/PubUtils";
+import type { BackdropDiff } from "./BackdropCheck";
 
 // What browser tests read through the probe (`window.__game`, with `test=1` in the address); all of it is read only.
 
@@ -113,6 +114,11 @@ export interface GameProbe {
   display(): { width: number; height: number; uiWidth: number; uiHeight: number };
   /** Pixels of the 2D layer's texture that differ from its picture (more than rounding), of all its pixels. */
   layerUploadDiff(): Promise<{ pixels: number; differing: number }>;
+  /**
+   * In the next frame, the settlement's dimmer and light as drawn beneath the 2D layer against the same drawn as
+   * the layer's canvas would draw them, laid over the same scene; `drawn` is false when the pass draws nothing.
+   */
+  backdropDiff(): Promise<BackdropDiff>;
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;

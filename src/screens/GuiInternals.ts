@@ -5,6 +5,7 @@ import { Control } from "@babylonjs/gui/2D/controls/control";
 import type { Matrix2D } from "@babylonjs/gui/2D/math2D";
 import type { Measure } from "@babylonjs/gui/2D/measure";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
+import { Vector2 } from "@babylonjs/core/Maths/math.vector";
 import { ChangedBoxes } from "./ChangedBoxes";
 import { RedrawBoxes, uploadOnlyWhereChanged } from "./LayerUpload";
 
@@ -233,3 +234,85 @@ interface ControlInternals {
   _markMatrixAsDirty(): void;
   _isMatrixDirty: boolean;
 }
+
+/**
+ * From now on the layer neither draws `control` nor redraws anything for its changes (a turn, a fade, a move, shown
+ * or hidden), while its place is still laid out with the layer's next redraw, as the engine lays out any control:
+ * for a control drawn by other means under the layer. The place it was drawn in before is redrawn once without it.
+ * Only for a control without children, which would otherwise go undrawn with it. Relies on `Control._render` (what
+ * the parent runs to draw a child), `_markAsDirty` (a change's mark for layout and for the layer's redraw),
+ * `invalidateRect` and `_markMatrixAsDirty`, here set on the control itself.
+ */
+export function drawElsewhere(control: Control): void {
+  if (control instanceof Container && control.children.length > 0) throw new Error(`${control.name} has children, which would go undrawn with it`);
+  const c = control as unknown as DrawnElsewhere;
+  for (const m of ["_render", "_markAsDirty", "invalidateRect", "_markMatrixAsDirty"] as const) {
+    if (typeof c[m] !== "function") throw changed(`Control.${m}`);
+  }
+  if (control.isVisible) {
+    c.invalidateRect();
+    control.host?.markAsDirty();
+  }
+  c._render = () => false;
+  c.invalidateRect = () => {};
+  c._markMatrixAsDirty = function (this: DrawnElsewhere) {
+    this._isMatrixDirty = true;
+  };
+  c._markAsDirty = function (this: DrawnElsewhere, force = false) {
+    if (!this._isVisible && !force) return;
+    this._isDirty = true;
+    this._isMatrixDirty = true;
+  };
+}
+
+interface DrawnElsewhere {
+  _render(): boolean;
+  _markAsDirty(force?: boolean): void;
+  invalidateRect(): void;
+  _markMatrixAsDirty(): void;
+  _isMatrixDirty: boolean;
+  _isDirty: boolean;
+  _isVisible: boolean;
+}
+
+/** Where a control's box is drawn on the layer, through every scale and turn of it and its ancestors (layer pixels). */
+export interface DrawnQuad {
+  /** The box's top left corner. */
+  x: number;
+  y: number;
+  /** Its top edge, from the top left corner to the top right one. */
+  ux: number;
+  uy: number;
+  /** Its left edge, from the top left corner to the bottom left one. */
+  vx: number;
+  vy: number;
+}
+
+/**
+ * Fills `out` with where `control` is drawn now. Relies on `Control._transform` (brings the matrix up to date from
+ * the parent's, as drawing does), `_currentMeasure` (the laid-out box) and `_transformMatrix`.
+ */
+export function drawnQuad(control: Control, out: DrawnQuad): DrawnQuad {
+  const chain = quadChain;
+  chain.length = 0;
+  for (let n: Control | null = control; n; n = n.parent) chain.push(n as unknown as ControlInternals);
+  const c = chain[0];
+  if (typeof c._transform !== "function" || !c._currentMeasure || !c._transformMatrix) throw changed("Control._transform, _currentMeasure or _transformMatrix");
+  for (let i = chain.length - 1; i >= 0; i--) chain[i]._transform();
+  chain.length = 0;
+  const m = c._currentMeasure;
+  const t = c._transformMatrix;
+  t.transformCoordinates(m.left, m.top, corner);
+  out.x = corner.x;
+  out.y = corner.y;
+  t.transformCoordinates(m.left + m.width, m.top, corner);
+  out.ux = corner.x - out.x;
+  out.uy = corner.y - out.y;
+  t.transformCoordinates(m.left, m.top + m.height, corner);
+  out.vx = corner.x - out.x;
+  out.vy = corner.y - out.y;
+  return out;
+}
+
+const quadChain: ControlInternals[] = [];
+const corner = new Vector2();

@@ -1,4 +1,5 @@
-import type { ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
+import type { ICanvasRenderingContext, IImage } from "@babylonjs/core/Engines/ICanvas";
+import type { AtlasFrame } from "../core/ResourceLoader";
 import { Container } from "@babylonjs/gui/2D/controls/container";
 import { parseGrid, PictureRef } from "./PictureRef";
 
@@ -37,6 +38,11 @@ export class LayoutImage extends Container {
   /** The picture's own size, when its atlas is loaded. */
   get pictureSize(): { w: number; h: number } | undefined {
     return this.pic.size;
+  }
+
+  /** The picture's page and place in it, once loaded, when it is drawn whole (no grid). */
+  get wholePicture(): { image: IImage; frame: AtlasFrame } | undefined {
+    return this.pic.whole;
   }
 
   protected override _getTypeName(): string {

@@ -1,4 +1,4 @@
-import type { ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
+import type { ICanvasRenderingContext, IImage } from "@babylonjs/core/Engines/ICanvas";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { Log } from "../core/Log";
 import { loader, type AtlasFrame } from "../core/ResourceLoader";
@@ -49,6 +49,12 @@ export class PictureRef {
   /** The picture's own size, when it is known. */
   get size(): { w: number; h: number } | undefined {
     return this.frame ? { w: this.frame.w, h: this.frame.h } : undefined;
+  }
+
+  /** The loaded page and the picture's place in it, when the picture is drawn whole (no grid). */
+  get whole(): { image: IImage; frame: AtlasFrame } | undefined {
+    const img = this.page?.loaded ? this.page.image : undefined;
+    return img && this.frame && !this.grid ? { image: img, frame: this.frame } : undefined;
   }
 
   set(name: string): void {

@@ -1,7 +1,8 @@
 // The simulator page: starts the worker that plays the platform's runtime, hands it the screen, forwards the real
 // touches as the SDK's touch callbacks, draws the fake ads and mirrors the game's read-only probe for tests.
 import { AdOverlay } from "./AdOverlay";
-import type { FromWorker, SimPlatform, SimSnapshot, SimTouch, ToWorker } from "./protocol";
+import type { BackdropDiff } from "../../src/boot/BackdropCheck";
+import type { FromWorker, ProbeCheck, SimPlatform, SimSnapshot, SimTouch, ToWorker } from "./protocol";
 
 declare global {
   interface Window {
@@ -13,6 +14,8 @@ declare global {
       background(hidden: boolean): void;
       /** The pixels of the 2D layer's texture that differ from its picture, as the game's probe counts them. */
       layerDiff(): Promise<{ pixels: number; differing: number }>;
+      /** The settlement's dimmer and light beneath the 2D layer against the layer's own drawing, as the probe compares them. */
+      backdropDiff(): Promise<BackdropDiff>;
     };
   }
 }
@@ -27,17 +30,19 @@ const canvas = document.getElementById("screen") as HTMLCanvasElement;
 const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "classic" });
 const send = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
 // `background(true)`: the person leaves the game for the home screen; `background(false)`: back to it.
-let layerDiffAnswer: ((d: { pixels: number; differing: number }) => void) | undefined;
+const answers = new Map<ProbeCheck, (value: unknown) => void>();
+const ask = <T>(what: ProbeCheck) =>
+  new Promise<T>((answer) => {
+    answers.set(what, answer as (value: unknown) => void);
+    send({ type: "ask", what });
+  });
 const sim: NonNullable<Window["__sim"]> = {
   platform,
   errors: [],
   snapshot: undefined,
   background: (hidden) => send({ type: "background", hidden }),
-  layerDiff: () =>
-    new Promise((answer) => {
-      layerDiffAnswer = answer;
-      send({ type: "layerDiff" });
-    }),
+  layerDiff: () => ask("layerUploadDiff"),
+  backdropDiff: () => ask("backdropDiff"),
 };
 window.__sim = sim;
 const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }), phoneWindow.pixelRatio);
@@ -51,8 +56,9 @@ worker.onmessage = (e: MessageEvent<FromWorker>) => {
   if (m.type === "snapshot") {
     sim.snapshot = m.snapshot;
     overlay.show(m.snapshot.ads);
-  } else if (m.type === "layerDiff") {
-    layerDiffAnswer?.({ pixels: m.pixels, differing: m.differing });
+  } else if (m.type === "answer") {
+    answers.get(m.what)?.(m.value);
+    answers.delete(m.what);
   } else if (m.type === "error") {
     sim.errors.push(m.message);
     console.error(`[runtime] ${m.message}`);

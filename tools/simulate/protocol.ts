@@ -15,8 +15,8 @@ export type ToWorker =
   | { type: "ad"; kind: string; id: number; isEnded: boolean }
   /** The person leaves the game (home screen, another app) or comes back to it. */
   | { type: "background"; hidden: boolean }
-  /** A test asks whether the 2D layer's texture holds the layer's picture (the probe's `layerUploadDiff`). */
-  | { type: "layerDiff" };
+  /** A test asks one of the probe's checks of the picture (`layerUploadDiff`, `backdropDiff`). */
+  | { type: "ask"; what: ProbeCheck };
 
 /** An ad the fake SDK shows now, for the page to draw: numbered per kind, so a banner and a video can both be #1. */
 export interface ShownAd {
@@ -57,4 +57,7 @@ export type FromWorker =
   | { type: "snapshot"; snapshot: SimSnapshot }
   | { type: "error"; message: string }
   | { type: "log"; message: string }
-  | { type: "layerDiff"; pixels: number; differing: number };
+  | { type: "answer"; what: ProbeCheck; value: unknown };
+
+/** The probe's checks of the picture that a test can ask the runtime's game for. */
+export type ProbeCheck = "layerUploadDiff" | "backdropDiff";

@@ -163,12 +163,12 @@ natives.listen("message", (e: MessageEvent<ToWorker>) => {
     for (const cb of runtime.touch[m.kind]) cb(event);
   } else if (m.type === "ad") core?.ads.ads.find((a) => a.kind === m.kind && a.id === m.id)?.dismiss(m.isEnded);
   else if (m.type === "background" && runtime) for (const cb of runtime.background[m.hidden ? "hide" : "show"]) cb();
-  else if (m.type === "layerDiff") {
+  else if (m.type === "ask") {
     const g = scope.__game as GameProbe | undefined;
-    if (!g) return post({ type: "error", message: "layerDiff: no probe yet" });
-    g.layerUploadDiff().then(
-      (d) => post({ type: "layerDiff", ...d }),
-      (err: unknown) => post({ type: "error", message: `layerDiff: ${err instanceof Error ? err.message : String(err)}` }),
+    if (!g) return post({ type: "error", message: `${m.what}: no probe yet` });
+    g[m.what]().then(
+      (value) => post({ type: "answer", what: m.what, value }),
+      (err: unknown) => post({ type: "error", message: `${m.what}: ${err instanceof Error ? err.message : String(err)}` }),
     );
   }
 });

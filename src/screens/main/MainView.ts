@@ -1,8 +1,10 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
+import type { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { eventDis } from "../../core/EventDis";
 import { clock } from "../../core/GameClock";
 import { GameConst } from "../../core/GameConst";
+import { world } from "../../core/GameWorld";
 import { GlobalEvent } from "../../core/GlobalEvent";
 import { Resources } from "../../core/Resources";
 import { gameManager } from "../../level/GameManager";
@@ -15,8 +17,10 @@ import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
 import { bannerSpace } from "../../platform/BannerSpace";
+import { BackdropPass } from "../BackdropPass";
 import { bannerFit, rowsOf, type FrameRows } from "../BannerFit";
 import { DESIGN_HEIGHT, centreInDesignFrame, centredFit, fitPoint, placeFrame, unfitPoint, type FrameFit } from "../DesignFrame";
+import type { LayoutImage } from "../LayoutImage";
 import { LayoutView } from "../LayoutView";
 import type { MainViewBoard } from "./MainViewBoard";
 import { MainViewGuide } from "./MainViewGuide";
@@ -67,6 +71,8 @@ export class MainView extends LayoutView implements MainScreen {
   /** The diamonds' keys are drawn for this fit (the layout's own: the 16:9 frame). */
   private fit: FrameFit = centredFit(DESIGN_HEIGHT);
   private unwatchBanner: (() => void) | undefined;
+  /** The settlement's dimmer and turning light, drawn beneath the 2D layer. */
+  private backdrop: BackdropPass | undefined;
 
   constructor(private readonly board: MainViewBoard) {
     super("MainViewUI");
@@ -85,6 +91,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.height = GameConst.windowHeight;
     for (const name of FULL_HEIGHT) place(this.get(name)).height = GameConst.windowHeight;
     this.fitPhoneShape(GameConst.windowHeight);
+    this.backdrop = new BackdropPass(world().ui, this.get<Rectangle>("black_view"), this.get<LayoutImage>("img_light"));
     this.initEvents();
     Resources.getLevelCount();
     this.board.loadSceneInfo();
@@ -283,6 +290,7 @@ export class MainView extends LayoutView implements MainScreen {
   /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card and panels with it. */
   protected override onDestroy(): void {
     this.unwatchBanner?.();
+    this.backdrop?.dispose();
     this.settle.destoryNative();
     this.settle.destroyPushEash();
     this.panel.destroy();
