@@ -136,6 +136,30 @@ describe("the board's frozen list of drawn meshes", () => {
     expect(held()).toBe(false);
   });
 
+  it("while the board waits a frozen frame does not look at the cubes' world matrices; in play it does again", async () => {
+    const cube = rig.sm.cubes!.getChildren()[0] as InstancedMesh;
+    let looks = 0;
+    const own = cube.computeWorldMatrix;
+    cube.computeWorldMatrix = function (this: InstancedMesh, ...args: Parameters<typeof own>) {
+      looks++;
+      return own.apply(this, args);
+    };
+    try {
+      GameConst.gameState = GameState.waiting;
+      await settle();
+      looks = 0;
+      frames(5);
+      expect(looks).toBe(0);
+      GameConst.gameState = GameState.playing;
+      await settle();
+      looks = 0;
+      frames(5);
+      expect(looks).toBeGreaterThanOrEqual(5);
+    } finally {
+      cube.computeWorldMatrix = own;
+    }
+  });
+
   it("the physics takes no step while the board waits and steps every frame again in play", async () => {
     let steps = 0;
     const counter = scene().onAfterPhysicsObservable.add(() => steps++);

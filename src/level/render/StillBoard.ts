@@ -29,7 +29,9 @@ export function meshesShownChanged(scene: Scene): void {
  * refills the instance buffers, so moving cubes are drawn where they are. The camera always frames the whole
  * board, so a frozen list misses no mesh that comes into view.
  * Behind the main menu (state "waiting") nothing on the board moves at all: there the shared meshes' instance
- * buffers are held too, and the physics. Returns a function that ends the watch (tests).
+ * buffers are held too, and the physics, and a frozen frame does not even look at the world matrices (hundreds of
+ * cube instances, each asked whether it moved). The list is made again when the state changes, so that play's
+ * frozen frames look at them again. Returns a function that ends the watch (tests).
  */
 export function freezeActiveSet(scene: Scene): () => void {
   /** The freeze asked for, or none; a freeze whose ask is no longer current is undone when it lands. */
@@ -64,7 +66,8 @@ export function freezeActiveSet(scene: Scene): () => void {
     asked = ask;
     // The freeze waits for the scene to be ready; a change by then undoes it again.
     scene.freezeActiveMeshes(
-      false,
+      // Waiting, nothing moves: the matrices are not looked at.
+      waiting,
       () => {
         if (asked !== ask) return scene.unfreezeActiveMeshes();
         landed = true;
@@ -91,7 +94,8 @@ export function freezeActiveSet(scene: Scene): () => void {
     if (nowWaiting !== waiting) {
       waiting = nowWaiting;
       holdPhysics(scene, waiting);
-      holdBuffers(waiting);
+      // A freeze made for the other state would look at the matrices, or not, wrongly.
+      thaw();
     }
     if (!asked && clock().now - changedAt >= QUIET_MS) freeze();
   });
