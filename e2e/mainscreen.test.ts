@@ -57,14 +57,14 @@ async function tap(key: string): Promise<void> {
 }
 
 /**
- * The dimmer and the turning light, drawn beneath the 2D layer, show what the layer's canvas drew for them: within
- * rounding but for a few edge pixels, and the light really there.
+ * The parts drawn beneath the 2D layer (the breathing logo and start button, the dimmer, the turning light, the
+ * titles) show what the layer's canvas drew for them: within rounding but for a few edge pixels, and really there.
  */
-async function backdropAsTheLayerDrewIt(): Promise<void> {
-  const d = await probe(() => window.__game!.backdropDiff());
+async function beneathAsTheLayerDrewIt(): Promise<void> {
+  const d = await probe(() => window.__game!.beneathLayerDiff());
   expect(d.drawn).toBe(true);
   expect(d.differing / d.pixels).toBeLessThan(0.002);
-  expect(d.lit / d.pixels).toBeGreaterThan(0.05);
+  expect(d.changed / d.pixels).toBeGreaterThan(0.02);
 }
 
 const inState = (state: string) => until(`state ${state}`, () => probe(() => window.__game?.state).then((s) => s === state), 90000);
@@ -82,6 +82,7 @@ describe("the main screen in Chromium", () => {
     await until("the sign-in dialog to close", async () => !(await views()).includes("SigninViewUI"));
     await settled("MainViewUI/btn_start");
     await shot("menu");
+    await beneathAsTheLayerDrewIt();
 
     await tap("MainViewUI/btn_start");
     // The skin-trial offer comes first on a fresh store; the player declines it.
@@ -120,7 +121,7 @@ describe("the main screen in Chromium", () => {
     expect(reward.text).toBe("125");
     await settled("MainViewUI/btn_receive_triple");
     await shot("reward");
-    await backdropAsTheLayerDrewIt();
+    await beneathAsTheLayerDrewIt();
     await tap("MainViewUI/btn_receive_triple");
     expect(await probe(() => window.__game!.diamonds)).toBe(375);
     await page().waitForTimeout(900);
@@ -129,7 +130,7 @@ describe("the main screen in Chromium", () => {
     await settled("MainViewUI/btn_back");
     expect(await control("MainViewUI/victory_view")).toBeDefined();
     await shot("victory");
-    await backdropAsTheLayerDrewIt();
+    await beneathAsTheLayerDrewIt();
     await tap("MainViewUI/btn_back");
     await inState("waiting");
     await settled("MainViewUI/btn_start");

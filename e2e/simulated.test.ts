@@ -130,9 +130,9 @@ async function walkThrough(d: SimDevice, platform: string): Promise<void> {
   await (await d.finger()).play(240000);
   await d.settled("MainViewUI/btn_receive");
   await check("settlement");
-  // The settlement's dimmer and light, drawn beneath the 2D layer on WebGL 1, as the layer's canvas drew them.
-  const b = await page.evaluate(() => window.__sim!.backdropDiff());
-  const backdrop = { drawn: b.drawn, asTheLayerDrewIt: b.differing / b.pixels < 0.002, lit: b.lit / b.pixels > 0.05 };
+  // The settlement's dimmer, light and title, drawn beneath the 2D layer on WebGL 1, as the layer's canvas drew them.
+  const b = await page.evaluate(() => window.__sim!.beneathLayerDiff());
+  const beneath = { drawn: b.drawn, asTheLayerDrewIt: b.differing / b.pixels < 0.002, seen: b.changed / b.pixels > 0.05 };
   await d.tapUntil("MainViewUI/btn_receive", "the payout", (s) => !("MainViewUI/btn_receive" in s.controls));
   if (platform === "oppo") {
     await d.settled("MainViewUI/list_push_eash");
@@ -163,14 +163,14 @@ async function walkThrough(d: SimDevice, platform: string): Promise<void> {
     onCard = (await d.calls("native.reportAdClick")) - clicks;
   }
   const { errors, snapshot } = await simState(page);
-  expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing, backdrop }).toEqual({
+  expect({ name, under, besideCard, onCard, errors, missing: snapshot?.missing, beneath }).toEqual({
     name,
     under: [],
     besideCard: 0,
     onCard: withAd ? 1 : 0,
     errors: [],
     missing: [],
-    backdrop: { drawn: true, asTheLayerDrewIt: true, lit: true },
+    beneath: { drawn: true, asTheLayerDrewIt: true, seen: true },
   });
 }
 
@@ -199,6 +199,9 @@ describe("each platform's package in the simulated runtime", () => {
       await page.waitForTimeout(2000);
       const layer = await page.evaluate(() => window.__sim!.layerDiff());
       expect(layer.differing / layer.pixels).toBeLessThan(0.001);
+      // The breathing logo and start button, drawn beneath the layer on WebGL 1, as the layer's canvas drew them.
+      const beneath = await page.evaluate(() => window.__sim!.beneathLayerDiff());
+      expect({ drawn: beneath.drawn, asTheLayerDrewIt: beneath.differing / beneath.pixels < 0.002 }).toEqual({ drawn: true, asTheLayerDrewIt: true });
 
       await tap(page, "MainViewUI/btn_start");
       await settled(page, "MainViewUI/guide");

@@ -1,5 +1,5 @@
 import type { Vec2Like } from "../core/PubUtils";
-import type { BackdropDiff } from "./BackdropCheck";
+import type { BeneathLayerDiff } from "./BeneathLayerCheck";
 
 // What browser tests read through the probe (`window.__game`, with `test=1` in the address); all of it is read only.
 
@@ -115,10 +115,10 @@ export interface GameProbe {
   /** Pixels of the 2D layer's texture that differ from its picture (more than rounding), of all its pixels. */
   layerUploadDiff(): Promise<{ pixels: number; differing: number }>;
   /**
-   * In the next frame, the settlement's dimmer and light as drawn beneath the 2D layer against the same drawn as
-   * the layer's canvas would draw them, laid over the same scene; `drawn` is false when the pass draws nothing.
+   * In the next frame the pass draws in, the controls it draws beneath the 2D layer against the same drawn as the
+   * layer's canvas would draw them, laid over the same scene.
    */
-  backdropDiff(): Promise<BackdropDiff>;
+  beneathLayerDiff(): Promise<BeneathLayerDiff>;
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;

@@ -21,7 +21,7 @@ import { ProgressBar } from "../screens/ProgressBar";
 import { LAYERS, screenLayers } from "../screens/ScreenLayers";
 import type { ScrollList } from "../screens/ScrollList";
 import { StateStack } from "../screens/StateStack";
-import { backdropDiff } from "./BackdropCheck";
+import { beneathLayerDiff } from "./BeneathLayerCheck";
 import { drawnBox, layOutNow } from "./ControlBox";
 import type { BootStages, ControlState, GameProbe, ProbeRect, ProbeThing } from "./GameProbe";
 
@@ -235,7 +235,7 @@ export function createTestProbe(boot: BootStages): GameProbe {
       }
       return { pixels: width * height, differing };
     },
-    backdropDiff,
+    beneathLayerDiff,
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>

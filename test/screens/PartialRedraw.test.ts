@@ -5,9 +5,9 @@ import { screenLayers } from "../../src/screens/ScreenLayers";
 import { mainWorld, type MainWorld } from "./main/mainViewWorld";
 
 /**
- * The 2D layer redrawn only where it changed shows the same picture as the layer drawn whole: on the main menu
- * (its buttons breathe, and some parts draw outside their parents), through the start into the level's display,
- * and through the reward view.
+ * The 2D layer redrawn only where it changed shows the same picture as the layer drawn whole: with buttons breathing
+ * on it, with parts drawn outside their parents, through the start into the level's display, and through the reward
+ * view.
  */
 describe("the 2D layer redrawn only where it changed", () => {
   let w: MainWorld;
@@ -91,7 +91,14 @@ describe("the 2D layer redrawn only where it changed", () => {
     for (let f = 0; f < 30; f++) w.frame();
   });
 
-  it("the breathing main menu: the same picture, redrawn a small part at a time", () => {
+  it("buttons breathing on the layer: the same picture, redrawn a small part at a time", () => {
+    // The menu's own breathing parts are drawn beneath the layer; these two breathe on it, one over the menu's board.
+    const breathing = (name: string, x: number, y: number) => ({
+      kind: "image" as const, name, picture: "ui/but_2beistart.png", x, y, anchorX: 0.5, anchorY: 0.5,
+      components: [{ script: "script/ButtonScript", isBreath: true, maxScale: 1.2 }],
+    });
+    const view = new LayoutView({ name: "BreathingUI", width: 720, height: 1280, children: [breathing("high", 360, 330), breathing("low", 360, 700)] });
+    screenLayers.addDialog(view.root);
     for (let look = 0; look < 6; look++) {
       shares = [];
       for (let f = 0; f < 7; f++) w.frame();
@@ -101,6 +108,8 @@ describe("the 2D layer redrawn only where it changed", () => {
     for (let f = 0; f < 20; f++) w.frame();
     expect(shares.length).toBeGreaterThan(0);
     expect(Math.max(...shares)).toBeLessThan(0.5);
+    view.root.dispose();
+    w.frame();
   });
 
   it("into a level and through the reward view: the same picture at every look", () => {

@@ -36,7 +36,7 @@ function fileImage(): Image {
   return img;
 }
 
-const ATLASES = [Resources.atlas_load, Resources.atlas_ui, Resources.atlas_skin, Resources.atlas_xyx, Resources.atlas_native];
+export const ATLASES = [Resources.atlas_load, Resources.atlas_ui, Resources.atlas_skin, Resources.atlas_xyx, Resources.atlas_native];
 
 /**
  * A headless screen of `height` logical units (720 wide): the game's world, the layers, the button component

@@ -1,7 +1,7 @@
 // The simulator page: starts the worker that plays the platform's runtime, hands it the screen, forwards the real
 // touches as the SDK's touch callbacks, draws the fake ads and mirrors the game's read-only probe for tests.
 import { AdOverlay } from "./AdOverlay";
-import type { BackdropDiff } from "../../src/boot/BackdropCheck";
+import type { BeneathLayerDiff } from "../../src/boot/BeneathLayerCheck";
 import type { FromWorker, ProbeCheck, SimPlatform, SimSnapshot, SimTouch, ToWorker } from "./protocol";
 
 declare global {
@@ -14,8 +14,8 @@ declare global {
       background(hidden: boolean): void;
       /** The pixels of the 2D layer's texture that differ from its picture, as the game's probe counts them. */
       layerDiff(): Promise<{ pixels: number; differing: number }>;
-      /** The settlement's dimmer and light beneath the 2D layer against the layer's own drawing, as the probe compares them. */
-      backdropDiff(): Promise<BackdropDiff>;
+      /** The controls drawn beneath the 2D layer against the layer's own drawing of them, as the probe compares them. */
+      beneathLayerDiff(): Promise<BeneathLayerDiff>;
     };
   }
 }
@@ -42,7 +42,7 @@ const sim: NonNullable<Window["__sim"]> = {
   snapshot: undefined,
   background: (hidden) => send({ type: "background", hidden }),
   layerDiff: () => ask("layerUploadDiff"),
-  backdropDiff: () => ask("backdropDiff"),
+  beneathLayerDiff: () => ask("beneathLayerDiff"),
 };
 window.__sim = sim;
 const overlay = new AdOverlay(phone, (ad, isEnded) => send({ type: "ad", kind: ad.kind, id: ad.id, isEnded }), phoneWindow.pixelRatio);

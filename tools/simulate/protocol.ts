@@ -15,7 +15,7 @@ export type ToWorker =
   | { type: "ad"; kind: string; id: number; isEnded: boolean }
   /** The person leaves the game (home screen, another app) or comes back to it. */
   | { type: "background"; hidden: boolean }
-  /** A test asks one of the probe's checks of the picture (`layerUploadDiff`, `backdropDiff`). */
+  /** A test asks one of the probe's checks of the picture (`layerUploadDiff`, `beneathLayerDiff`). */
   | { type: "ask"; what: ProbeCheck };
 
 /** An ad the fake SDK shows now, for the page to draw: numbered per kind, so a banner and a video can both be #1. */
@@ -60,4 +60,4 @@ export type FromWorker =
   | { type: "answer"; what: ProbeCheck; value: unknown };
 
 /** The probe's checks of the picture that a test can ask the runtime's game for. */
-export type ProbeCheck = "layerUploadDiff" | "backdropDiff";
+export type ProbeCheck = "layerUploadDiff" | "beneathLayerDiff";

@@ -17,7 +17,7 @@ import { PromotionPanel } from "../../promotion/views/PromotionPanel";
 import { SigninView } from "../../progression/views/SigninView";
 import { SkinView } from "../../progression/views/SkinView";
 import { bannerSpace } from "../../platform/BannerSpace";
-import { BackdropPass } from "../BackdropPass";
+import { BeneathLayer } from "../BeneathLayer";
 import { bannerFit, rowsOf, type FrameRows } from "../BannerFit";
 import { DESIGN_HEIGHT, centreInDesignFrame, centredFit, fitPoint, placeFrame, unfitPoint, type FrameFit } from "../DesignFrame";
 import type { LayoutImage } from "../LayoutImage";
@@ -71,8 +71,8 @@ export class MainView extends LayoutView implements MainScreen {
   /** The diamonds' keys are drawn for this fit (the layout's own: the 16:9 frame). */
   private fit: FrameFit = centredFit(DESIGN_HEIGHT);
   private unwatchBanner: (() => void) | undefined;
-  /** The settlement's dimmer and turning light, drawn beneath the 2D layer. */
-  private backdrop: BackdropPass | undefined;
+  /** The parts that move all the time, drawn beneath the 2D layer. */
+  private beneath: BeneathLayer | undefined;
 
   constructor(private readonly board: MainViewBoard) {
     super("MainViewUI");
@@ -91,7 +91,7 @@ export class MainView extends LayoutView implements MainScreen {
     this.height = GameConst.windowHeight;
     for (const name of FULL_HEIGHT) place(this.get(name)).height = GameConst.windowHeight;
     this.fitPhoneShape(GameConst.windowHeight);
-    this.backdrop = new BackdropPass(world().ui, this.get<Rectangle>("black_view"), this.get<LayoutImage>("img_light"));
+    this.beneath = this.drawBeneathLayer();
     this.initEvents();
     Resources.getLevelCount();
     this.board.loadSceneInfo();
@@ -126,6 +126,21 @@ export class MainView extends LayoutView implements MainScreen {
     );
     this.fitFrames();
     this.unwatchBanner = bannerSpace.watch(() => this.fitFrames());
+  }
+
+  /**
+   * The menu's breathing logo and start button, the settlement's dimmer and turning light and the reward's bobbing
+   * title, in the layout's order: nothing else of the layout lies beneath them where they are drawn.
+   */
+  private drawBeneathLayer(): BeneathLayer {
+    const pass = new BeneathLayer(world().ui);
+    const picture = (name: string) => pass.picture(this.get<LayoutImage>(name));
+    picture("img_logo");
+    picture("btn_start_double");
+    pass.dimmedLight(this.get<Rectangle>("black_view"), this.get<LayoutImage>("img_light"));
+    picture("reward_title");
+    // Not the victory's title: the ad card's faint dimmer lies beneath it.
+    return pass;
   }
 
   /**
@@ -290,7 +305,7 @@ export class MainView extends LayoutView implements MainScreen {
   /** The main screen lives for the whole game; a view destroyed anyway (tests) takes its ad card and panels with it. */
   protected override onDestroy(): void {
     this.unwatchBanner?.();
-    this.backdrop?.dispose();
+    this.beneath?.dispose();
     this.settle.destoryNative();
     this.settle.destroyPushEash();
     this.panel.destroy();

@@ -14,7 +14,8 @@ import { signinManager } from "../../../src/progression/SigninManager";
 import { skinManager } from "../../../src/progression/SkinManager";
 import { MainView } from "../../../src/screens/main/MainView";
 import type { MainViewBoard } from "../../../src/screens/main/MainViewBoard";
-import { screenWorld, type ScreenWorld } from "../../support/screenWorld";
+import { picturePages } from "../../../src/screens/PicturePages";
+import { ATLASES, screenWorld, type ScreenWorld } from "../../support/screenWorld";
 import { localTime, signinRows, skinRows } from "../../support/tables";
 
 /** A board that only counts: the main screen's side of it is all these tests look at. */
@@ -124,6 +125,8 @@ const TODAY = localTime(2024, 3, 15, 10);
  */
 export async function mainWorld(store: Record<string, string> = {}, options: { height?: number; platform?: PlatformType; adapter?: TestAdapter; beforeView?: () => void } = {}): Promise<MainWorld> {
   const w = await screenWorld(options.height);
+  // As in the game, whose loading screen waits for them: the pictures are in before the main screen is built.
+  await picturePages.whenLoaded(ATLASES);
   setWallClock(fixedWallClock(TODAY));
   const stored = { last_signin_timer: String(TODAY), signin_cumulative_count: "1", ...store };
   for (const [k, v] of Object.entries(stored)) w.storage.setItem(k, v);

@@ -1,0 +1,304 @@
+import { Constants } from "@babylonjs/core/Engines/constants";
+import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
+import { Layer } from "@babylonjs/core/Layers/layer";
+import { EffectRenderer, EffectWrapper } from "@babylonjs/core/Materials/effectRenderer";
+import { DynamicTexture } from "@babylonjs/core/Materials/Textures/dynamicTexture";
+import { Texture } from "@babylonjs/core/Materials/Textures/texture";
+import { Color3 } from "@babylonjs/core/Maths/math.color";
+import type { Scene } from "@babylonjs/core/scene";
+import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
+import type { Control } from "@babylonjs/gui/2D/controls/control";
+import type { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
+import { Log } from "../core/Log";
+import { drawElsewhere, drawnQuad, type DrawnQuad } from "./GuiInternals";
+import type { LayoutImage } from "./LayoutImage";
+
+// Both programs work in the layer's pixels (y down) and hand the GPU premultiplied colour, blended as the canvas
+// lays one picture over another: out = source + below * (1 - source alpha).
+
+const LAYER_PIXEL = `
+precision highp float;
+attribute vec2 position;
+uniform vec2 layerSize;
+varying vec2 vPixel;
+void main(void) {
+  vPixel = vec2((position.x * 0.5 + 0.5) * layerSize.x, (0.5 - position.y * 0.5) * layerSize.y);
+  gl_Position = vec4(position, 0.0, 1.0);
+}`;
+
+// The dimmer and, added onto it ("lighter", clamped), the light: over the whole layer, since the sum darkens what
+// is beneath by the clamped sum of their alphas: out = min(1, dimmer + light) + below * (1 - min(1, dim + light alpha)).
+const DIMMED_LIGHT = `
+precision highp float;
+varying vec2 vPixel;
+uniform sampler2D picture;
+uniform vec2 pictureCorner;
+uniform vec4 pictureInverse;
+uniform float pictureAlpha;
+uniform vec4 dimBox;
+uniform vec3 dimColour;
+uniform float dimAlpha;
+void main(void) {
+  vec2 d = vPixel - pictureCorner;
+  vec2 uv = vec2(dot(pictureInverse.xy, d), dot(pictureInverse.zw, d));
+  vec4 add = vec4(0.0);
+  if (uv.x >= 0.0 && uv.x <= 1.0 && uv.y >= 0.0 && uv.y <= 1.0) add = texture2D(picture, vec2(uv.x, 1.0 - uv.y)) * pictureAlpha;
+  float dim = vPixel.x >= dimBox.x && vPixel.x < dimBox.z && vPixel.y >= dimBox.y && vPixel.y < dimBox.w ? dimAlpha : 0.0;
+  gl_FragColor = min(vec4(1.0), vec4(dimColour * dim + add.rgb, dim + add.a));
+}`;
+
+// One picture in its drawn box: the layer's full quad is bent onto the box's corners.
+const PICTURE_VERTEX = `
+precision highp float;
+attribute vec2 position;
+uniform vec2 layerSize;
+uniform vec2 pictureCorner;
+uniform vec2 pictureU;
+uniform vec2 pictureV;
+varying vec2 vUV;
+void main(void) {
+  vUV = position * 0.5 + 0.5;
+  vec2 p = pictureCorner + pictureU * vUV.x + pictureV * (1.0 - vUV.y);
+  gl_Position = vec4(p.x / layerSize.x * 2.0 - 1.0, 1.0 - p.y / layerSize.y * 2.0, 0.0, 1.0);
+}`;
+
+const PICTURE = `
+precision highp float;
+varying vec2 vUV;
+uniform sampler2D picture;
+uniform float pictureAlpha;
+void main(void) {
+  gl_FragColor = texture2D(picture, vUV) * pictureAlpha;
+}`;
+
+/** The alpha the layer would draw a control with, 0 when it or an ancestor is hidden (alphas multiply down the tree). */
+export function shownAlpha(control: Control): number {
+  let a = 1;
+  for (let n: Control | null = control; n; n = n.parent) {
+    if (!n.isVisible) return 0;
+    a *= n.alpha;
+  }
+  return a;
+}
+
+/** A picture of an image control copied into a texture of its own, premultiplied as the canvas holds it. */
+export class PictureTexture {
+  private texture: DynamicTexture | undefined;
+  private madeFrom = "";
+
+  constructor(
+    private readonly scene: Scene,
+    readonly control: LayoutImage,
+  ) {}
+
+  /** The texture of the control's current picture, made when the picture has loaded; undefined until then. */
+  current(): DynamicTexture | undefined {
+    if (this.texture && this.madeFrom === this.control.picture) return this.texture;
+    const whole = this.control.wholePicture;
+    if (!whole) return undefined;
+    this.texture?.dispose();
+    const { frame: f, image } = whole;
+    const t = new DynamicTexture(`${this.control.name} picture`, { width: f.w, height: f.h }, this.scene, false, Texture.BILINEAR_SAMPLINGMODE);
+    t.wrapU = t.wrapV = Texture.CLAMP_ADDRESSMODE;
+    t.getContext().drawImage(image, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+    this.texture = t;
+    this.madeFrom = this.control.picture;
+    this.upload();
+    return t;
+  }
+
+  /** Again after a lost context: the engine's own upload then is not premultiplied. */
+  upload(): void {
+    this.texture?.update(true, true);
+  }
+
+  dispose(): void {
+    this.texture?.dispose();
+    this.texture = undefined;
+  }
+}
+
+/** A full-screen dimmer box and the additive light over it. */
+export interface DimmedLightItem {
+  readonly kind: "dimmed light";
+  readonly dimmer: Rectangle;
+  readonly light: PictureTexture;
+  readonly dimColour: Color3;
+  taken: boolean;
+}
+
+/** A picture drawn over what is beneath it. */
+export interface PictureItem {
+  readonly kind: "picture";
+  readonly picture: PictureTexture;
+  taken: boolean;
+}
+
+export type BeneathItem = DimmedLightItem | PictureItem;
+
+/**
+ * Draws some of the 2D layer's controls on the GPU, just beneath the layer (over the 3D scene), instead of on the
+ * layer's canvas: controls that move or fade all the time (the menu's breathing logo and start button, the
+ * settlement's dimmer, turning light and bobbing titles) made the layer redraw and go up to the GPU at every
+ * step of their loops, the light most of the layer. The controls stay where the screens' code, animations and
+ * touches find them, and are laid out as before; in every frame the pass reads their visibility, alpha, box, scale
+ * and turn and draws them, in the order they were given, which must be the layer's order; the layer no longer
+ * draws them. Nothing the layer still draws may lie beneath one of them where it is drawn (it would now be drawn
+ * over it), and nothing at all beneath the dimmed light (its light adds onto what lies beneath). Each picture is
+ * drawn whole (no grid). Until the shaders are made and a picture is loaded, the layer draws it as before; where
+ * the shaders cannot be made it goes on doing so.
+ */
+export class BeneathLayer extends Layer {
+  readonly items: BeneathItem[] = [];
+  private readonly engine: AbstractEngine;
+  private readonly scene: Scene;
+  private readonly renderer: EffectRenderer;
+  private readonly lightShader: EffectWrapper;
+  private readonly pictureShader: EffectWrapper;
+  private readonly restored: () => void;
+  private failed = false;
+  private readonly quad: DrawnQuad = { x: 0, y: 0, ux: 0, uy: 0, vx: 0, vy: 0 };
+
+  constructor(private readonly ui: AdvancedDynamicTexture) {
+    const scene = ui.getScene();
+    if (!scene) throw new Error("the pictures beneath the 2D layer need the layer's scene");
+    super("beneath the 2D layer", null, scene, false);
+    this.scene = scene;
+    const over = ui.layer;
+    if (over) {
+      // Drawn with the layer, just before it.
+      this.layerMask = over.layerMask;
+      this.applyPostProcess = over.applyPostProcess;
+      const layers = scene.layers;
+      layers.splice(layers.indexOf(this), 1);
+      layers.splice(layers.indexOf(over), 0, this);
+    }
+    this.engine = scene.getEngine();
+    this.renderer = new EffectRenderer(this.engine);
+    const shader = (name: string, vertexShader: string, fragmentShader: string, uniformNames: string[]) =>
+      new EffectWrapper({
+        engine: this.engine,
+        name,
+        vertexShader,
+        fragmentShader,
+        attributeNames: ["position"],
+        uniformNames: ["layerSize", "pictureCorner", "pictureAlpha", ...uniformNames],
+        samplerNames: ["picture"],
+        onError: (_effect, errors) => {
+          this.failed = true;
+          Log.warn(`the ${name} shader cannot be made; the 2D layer draws its pictures:`, errors);
+        },
+      });
+    this.lightShader = shader("dimmed light", LAYER_PIXEL, DIMMED_LIGHT, ["pictureInverse", "dimBox", "dimColour", "dimAlpha"]);
+    this.pictureShader = shader("picture", PICTURE_VERTEX, PICTURE, ["pictureU", "pictureV"]);
+    this.restored = () => {
+      for (const item of this.items) (item.kind === "picture" ? item.picture : item.light).upload();
+    };
+    this.engine.onContextRestoredObservable.add(this.restored);
+  }
+
+  /** A picture drawn over what is beneath it, next in the layer's order. */
+  picture(control: LayoutImage): void {
+    this.items.push({ kind: "picture", picture: new PictureTexture(this.scene, control), taken: false });
+  }
+
+  /** A full-screen dimmer of a colour "#rrggbb" and the additive light over it, next in the layer's order. */
+  dimmedLight(dimmer: Rectangle, light: LayoutImage): void {
+    const dimColour = new Color3();
+    if (/^#[0-9a-f]{6}$/i.test(dimmer.background)) dimColour.copyFrom(Color3.FromHexString(dimmer.background));
+    else throw new Error(`${dimmer.name}: a dimmer beneath the layer has a colour "#rrggbb", not "${dimmer.background}"`);
+    this.items.push({ kind: "dimmed light", dimmer, light: new PictureTexture(this.scene, light), dimColour, taken: false });
+  }
+
+  override isReady(): boolean {
+    return this.lightShader.isReady() && this.pictureShader.isReady();
+  }
+
+  override render(): void {
+    if (!this.isEnabled || this.failed || !this.isReady()) return;
+    let begun = false;
+    for (const item of this.items) {
+      if (!item.taken) {
+        // The layer still drew it in this frame.
+        this.take(item);
+        continue;
+      }
+      const alpha = item.kind === "picture" ? shownAlpha(item.picture.control) : Math.max(shownAlpha(item.dimmer), shownAlpha(item.light.control));
+      if (alpha <= 0) continue;
+      if (!begun) {
+        begun = true;
+        this.onBeforeRenderObservable.notifyObservers(this);
+      }
+      if (item.kind === "picture") this.drawPicture(item);
+      else this.drawDimmedLight(item);
+    }
+    if (!begun) return;
+    this.engine.setAlphaMode(Constants.ALPHA_DISABLE);
+    this.onAfterRenderObservable.notifyObservers(this);
+  }
+
+  private take(item: BeneathItem): void {
+    const picture = item.kind === "picture" ? item.picture : item.light;
+    if (!picture.current()) return;
+    if (item.kind === "dimmed light") drawElsewhere(item.dimmer);
+    drawElsewhere(picture.control);
+    item.taken = true;
+  }
+
+  /** Binds the shader, its layer size and the quad; premultiplied blending, no culling (a mirrored box turns over). */
+  private begin(shader: EffectWrapper): void {
+    this.renderer.applyEffectWrapper(shader);
+    this.engine.setState(false);
+    this.engine.setAlphaMode(Constants.ALPHA_PREMULTIPLIED);
+    const { width, height } = this.ui.getSize();
+    shader.effect.setFloat2("layerSize", width, height);
+  }
+
+  private drawPicture(item: PictureItem): void {
+    const texture = item.picture.current();
+    if (!texture) return;
+    this.begin(this.pictureShader);
+    const effect = this.pictureShader.effect;
+    const q = drawnQuad(item.picture.control, this.quad);
+    effect.setTexture("picture", texture);
+    effect.setFloat2("pictureCorner", q.x, q.y);
+    effect.setFloat2("pictureU", q.ux, q.uy);
+    effect.setFloat2("pictureV", q.vx, q.vy);
+    effect.setFloat("pictureAlpha", shownAlpha(item.picture.control));
+    this.renderer.draw();
+  }
+
+  private drawDimmedLight(item: DimmedLightItem): void {
+    const texture = item.light.current();
+    if (!texture) return;
+    this.begin(this.lightShader);
+    const effect = this.lightShader.effect;
+    const q = drawnQuad(item.light.control, this.quad);
+    const alpha = shownAlpha(item.light.control);
+    const det = q.ux * q.vy - q.vx * q.uy;
+    const shown = alpha > 0 && det !== 0;
+    effect.setTexture("picture", texture);
+    effect.setFloat2("pictureCorner", q.x, q.y);
+    // Layer pixels back to the picture's 0..1 square: the inverse of the matrix whose columns are its edges.
+    if (shown) effect.setFloat4("pictureInverse", q.vy / det, -q.vx / det, -q.uy / det, q.ux / det);
+    else effect.setFloat4("pictureInverse", 0, 0, 0, 0);
+    effect.setFloat("pictureAlpha", shown ? alpha : 0);
+    // The dimmer is a box the screens never turn: its drawn box is the rectangle its corners span.
+    const d = drawnQuad(item.dimmer, this.quad);
+    const w = d.ux + d.vx;
+    const h = d.uy + d.vy;
+    effect.setFloat4("dimBox", Math.min(d.x, d.x + w), Math.min(d.y, d.y + h), Math.max(d.x, d.x + w), Math.max(d.y, d.y + h));
+    effect.setColor3("dimColour", item.dimColour);
+    effect.setFloat("dimAlpha", shownAlpha(item.dimmer));
+    this.renderer.draw();
+  }
+
+  override dispose(): void {
+    this.engine.onContextRestoredObservable.removeCallback(this.restored);
+    for (const item of this.items) (item.kind === "picture" ? item.picture : item.light).dispose();
+    this.lightShader.dispose();
+    this.pictureShader.dispose();
+    this.renderer.dispose();
+    super.dispose();
+  }
+}
