@@ -157,6 +157,8 @@ export class BeneathLayer extends Layer {
   private readonly pictureShader: EffectWrapper;
   private readonly restored: () => void;
   private failed = false;
+  /** The shader bound for the parts drawn so far in this frame. */
+  private bound: EffectWrapper | undefined;
   private readonly quad: DrawnQuad = { x: 0, y: 0, ux: 0, uy: 0, vx: 0, vy: 0 };
 
   constructor(private readonly ui: AdvancedDynamicTexture) {
@@ -217,6 +219,7 @@ export class BeneathLayer extends Layer {
   override render(): void {
     if (!this.isEnabled || this.failed || !this.isReady()) return;
     let begun = false;
+    this.bound = undefined;
     for (const item of this.items) {
       if (!item.taken) {
         // The layer still drew it in this frame.
@@ -245,8 +248,13 @@ export class BeneathLayer extends Layer {
     item.taken = true;
   }
 
-  /** Binds the shader, its layer size and the quad; premultiplied blending, no culling (a mirrored box turns over). */
-  private begin(shader: EffectWrapper): void {
+  /**
+   * Binds the shader, its layer size and the quad, unless the last part drawn in this frame used it too;
+   * premultiplied blending, no culling (a mirrored box turns over).
+   */
+  private use(shader: EffectWrapper): void {
+    if (this.bound === shader) return;
+    this.bound = shader;
     this.renderer.applyEffectWrapper(shader);
     this.engine.setState(false);
     this.engine.setAlphaMode(Constants.ALPHA_PREMULTIPLIED);
@@ -257,7 +265,7 @@ export class BeneathLayer extends Layer {
   private drawPicture(item: PictureItem): void {
     const texture = item.picture.current();
     if (!texture) return;
-    this.begin(this.pictureShader);
+    this.use(this.pictureShader);
     const effect = this.pictureShader.effect;
     const q = drawnQuad(item.picture.control, this.quad);
     effect.setTexture("picture", texture);
@@ -271,7 +279,7 @@ export class BeneathLayer extends Layer {
   private drawDimmedLight(item: DimmedLightItem): void {
     const texture = item.light.current();
     if (!texture) return;
-    this.begin(this.lightShader);
+    this.use(this.lightShader);
     const effect = this.lightShader.effect;
     const q = drawnQuad(item.light.control, this.quad);
     const alpha = shownAlpha(item.light.control);
