@@ -61,12 +61,14 @@ function canvasPicture(items: readonly BeneathItem[], w: number, h: number): Uin
       draw(item.picture.control, "source-over");
       continue;
     }
-    drawnQuad(item.dimmer, q);
-    ctx.globalAlpha = shownAlpha(item.dimmer);
+    const dimmer = item.dimmer;
+    if (!dimmer) continue;
+    drawnQuad(dimmer, q);
+    ctx.globalAlpha = shownAlpha(dimmer);
     ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = item.dimmer.background;
+    ctx.fillStyle = dimmer.background;
     ctx.fillRect(q.x, q.y, q.ux + q.vx, q.uy + q.vy);
-    draw(item.light.control, "lighter");
+    if (item.light) draw(item.light.control, "lighter");
   }
   return ctx.getImageData(0, 0, w, h).data;
 }

@@ -118,11 +118,13 @@ export class PictureTexture {
   }
 }
 
-/** A full-screen dimmer box and the additive light over it. */
+/** A dimmer box of one colour, and the additive light over it if there is one. */
 export interface DimmedLightItem {
   readonly kind: "dimmed light";
-  readonly dimmer: Rectangle;
-  readonly light: PictureTexture;
+  /** The dimmer now: the one `find` gave last. */
+  dimmer: Rectangle | undefined;
+  readonly find: () => Rectangle | undefined;
+  readonly light: PictureTexture | undefined;
   readonly dimColour: Color3;
   taken: boolean;
 }
@@ -194,7 +196,7 @@ export class BeneathLayer extends Layer {
     this.lightShader = shader("dimmed light", LAYER_PIXEL, DIMMED_LIGHT, ["pictureInverse", "dimBox", "dimColour", "dimAlpha"]);
     this.pictureShader = shader("picture", PICTURE_VERTEX, PICTURE, ["pictureU", "pictureV"]);
     this.restored = () => {
-      for (const item of this.items) (item.kind === "picture" ? item.picture : item.light).upload();
+      for (const item of this.items) (item.kind === "picture" ? item.picture : item.light)?.upload();
     };
     this.engine.onContextRestoredObservable.add(this.restored);
   }
@@ -204,12 +206,17 @@ export class BeneathLayer extends Layer {
     this.items.push({ kind: "picture", picture: new PictureTexture(this.scene, control), taken: false });
   }
 
-  /** A full-screen dimmer of a colour "#rrggbb" and the additive light over it, next in the layer's order. */
+  /** A dimmer box of a colour "#rrggbb" and the additive light over it, next in the layer's order. */
   dimmedLight(dimmer: Rectangle, light: LayoutImage): void {
-    const dimColour = new Color3();
-    if (/^#[0-9a-f]{6}$/i.test(dimmer.background)) dimColour.copyFrom(Color3.FromHexString(dimmer.background));
-    else throw new Error(`${dimmer.name}: a dimmer beneath the layer has a colour "#rrggbb", not "${dimmer.background}"`);
-    this.items.push({ kind: "dimmed light", dimmer, light: new PictureTexture(this.scene, light), dimColour, taken: false });
+    this.items.push({ kind: "dimmed light", dimmer: undefined, find: () => dimmer, light: new PictureTexture(this.scene, light), dimColour: new Color3(), taken: false });
+  }
+
+  /**
+   * A box of a colour "#rrggbb", next in the layer's order, found anew in every frame: a part of a view that comes
+   * and goes (an ad card's dimmer). Each one found is taken from the layer in turn.
+   */
+  box(find: () => Rectangle | undefined): void {
+    this.items.push({ kind: "dimmed light", dimmer: undefined, find, light: undefined, dimColour: new Color3(), taken: false });
   }
 
   override isReady(): boolean {
@@ -221,12 +228,13 @@ export class BeneathLayer extends Layer {
     let begun = false;
     this.bound = undefined;
     for (const item of this.items) {
+      if (item.kind === "dimmed light") this.follow(item);
       if (!item.taken) {
         // The layer still drew it in this frame.
         this.take(item);
         continue;
       }
-      const alpha = item.kind === "picture" ? shownAlpha(item.picture.control) : Math.max(shownAlpha(item.dimmer), shownAlpha(item.light.control));
+      const alpha = item.kind === "picture" ? shownAlpha(item.picture.control) : item.dimmer ? Math.max(shownAlpha(item.dimmer), item.light ? shownAlpha(item.light.control) : 0) : 0;
       if (alpha <= 0) continue;
       if (!begun) {
         begun = true;
@@ -240,11 +248,27 @@ export class BeneathLayer extends Layer {
     this.onAfterRenderObservable.notifyObservers(this);
   }
 
+  /** A dimmer found anew is taken from the layer anew; one of a colour the pass cannot draw stays there. */
+  private follow(item: DimmedLightItem): void {
+    const found = item.find();
+    if (found === item.dimmer) return;
+    item.dimmer = found;
+    item.taken = false;
+    if (!found) return;
+    if (/^#[0-9a-f]{6}$/i.test(found.background)) item.dimColour.copyFrom(Color3.FromHexString(found.background));
+    else {
+      item.dimmer = undefined;
+      Log.warn(`${found.name}: a box beneath the layer has a colour "#rrggbb", not "${found.background}"; the layer draws it`);
+    }
+  }
+
   private take(item: BeneathItem): void {
+    const dimmer = item.kind === "dimmed light" ? item.dimmer : undefined;
+    if (item.kind === "dimmed light" && !dimmer) return;
     const picture = item.kind === "picture" ? item.picture : item.light;
-    if (!picture.current()) return;
-    if (item.kind === "dimmed light") drawElsewhere(item.dimmer);
-    drawElsewhere(picture.control);
+    if (picture && !picture.current()) return;
+    if (dimmer) drawElsewhere(dimmer);
+    if (picture) drawElsewhere(picture.control);
     item.taken = true;
   }
 
@@ -277,33 +301,35 @@ export class BeneathLayer extends Layer {
   }
 
   private drawDimmedLight(item: DimmedLightItem): void {
-    const texture = item.light.current();
-    if (!texture) return;
+    const dimmer = item.dimmer;
+    if (!dimmer) return;
     this.use(this.lightShader);
     const effect = this.lightShader.effect;
-    const q = drawnQuad(item.light.control, this.quad);
-    const alpha = shownAlpha(item.light.control);
-    const det = q.ux * q.vy - q.vx * q.uy;
-    const shown = alpha > 0 && det !== 0;
-    effect.setTexture("picture", texture);
-    effect.setFloat2("pictureCorner", q.x, q.y);
+    const texture = item.light?.current();
+    const q = item.light ? drawnQuad(item.light.control, this.quad) : undefined;
+    const alpha = item.light ? shownAlpha(item.light.control) : 0;
+    const det = q ? q.ux * q.vy - q.vx * q.uy : 0;
+    const shown = q && texture && alpha > 0 && det !== 0;
+    effect.setTexture("picture", texture ?? null);
     // Layer pixels back to the picture's 0..1 square: the inverse of the matrix whose columns are its edges.
-    if (shown) effect.setFloat4("pictureInverse", q.vy / det, -q.vx / det, -q.uy / det, q.ux / det);
-    else effect.setFloat4("pictureInverse", 0, 0, 0, 0);
+    if (shown) {
+      effect.setFloat2("pictureCorner", q.x, q.y);
+      effect.setFloat4("pictureInverse", q.vy / det, -q.vx / det, -q.uy / det, q.ux / det);
+    } else effect.setFloat4("pictureInverse", 0, 0, 0, 0);
     effect.setFloat("pictureAlpha", shown ? alpha : 0);
     // The dimmer is a box the screens never turn: its drawn box is the rectangle its corners span.
-    const d = drawnQuad(item.dimmer, this.quad);
+    const d = drawnQuad(dimmer, this.quad);
     const w = d.ux + d.vx;
     const h = d.uy + d.vy;
     effect.setFloat4("dimBox", Math.min(d.x, d.x + w), Math.min(d.y, d.y + h), Math.max(d.x, d.x + w), Math.max(d.y, d.y + h));
     effect.setColor3("dimColour", item.dimColour);
-    effect.setFloat("dimAlpha", shownAlpha(item.dimmer));
+    effect.setFloat("dimAlpha", shownAlpha(dimmer));
     this.renderer.draw();
   }
 
   override dispose(): void {
     this.engine.onContextRestoredObservable.removeCallback(this.restored);
-    for (const item of this.items) (item.kind === "picture" ? item.picture : item.light).dispose();
+    for (const item of this.items) (item.kind === "picture" ? item.picture : item.light)?.dispose();
     this.lightShader.dispose();
     this.pictureShader.dispose();
     this.renderer.dispose();

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Container } from "@babylonjs/gui/2D/controls/container";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import { drawnBox, layOutNow } from "../../src/boot/ControlBox";
+import { eventDis } from "../../src/core/EventDis";
 import { world } from "../../src/core/GameWorld";
+import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { BeneathLayer, shownAlpha } from "../../src/screens/BeneathLayer";
 import { LayoutImage } from "../../src/screens/LayoutImage";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
+import { PlatformType } from "../../src/platform/PlatformType";
 import { mainWorld, type MainWorld } from "./main/mainViewWorld";
 
 let w: MainWorld;
@@ -20,7 +23,8 @@ function beneath(): BeneathLayer {
 
 /** The controls the pass draws, in its order. */
 function drawnBeneath(): Control[] {
-  return beneath().items.flatMap((i) => (i.kind === "picture" ? [i.picture.control] : [i.dimmer, i.light.control]));
+  const parts: (Control | undefined)[] = beneath().items.flatMap((i) => (i.kind === "picture" ? [i.picture.control] : [i.dimmer, i.light?.control]));
+  return parts.filter((c): c is Control => c !== undefined);
 }
 
 /** The main screen, the level played on, its tutorial done: nothing else on the layer moves. */
@@ -74,18 +78,22 @@ function drawnOnTheLayer(): Control[] {
   return out;
 }
 
+const adArrives = () => eventDis.dispatchEvent(GlobalEvent.NATIVE_LOAD_SUCCESS, { adList: [{ adId: "ad7" }] });
+
 describe("the parts that move without end, drawn beneath the 2D layer", () => {
   it("is drawn just before the layer, and takes each part from it once its shaders are made and its picture is in", async () => {
     w = await inPlay();
     const layers = world().scene.layers;
     expect(layers.indexOf(beneath())).toBe(layers.indexOf(world().ui.layer!) - 1);
-    expect(beneath().items.map((i) => (i.kind === "picture" ? i.picture.control.name : `${i.dimmer.name} + ${i.light.control.name}`))).toEqual([
+    expect(beneath().items.map((i) => (i.kind === "picture" ? i.picture.control.name : `${i.dimmer?.name ?? "a box to find"}${i.light ? ` + ${i.light.control.name}` : ""}`))).toEqual([
       "img_logo",
       "btn_start_double",
       "black_view + img_light",
       "reward_title",
+      "a box to find",
+      "victory_title",
     ]);
-    expect(beneath().items.every((i) => i.taken)).toBe(true);
+    expect(beneath().items.filter((i) => !i.taken).length).toBe(1);
   });
 
   it("their turns, fades, scales and moves redraw nothing of the layer, shown or hidden", async () => {
@@ -118,6 +126,29 @@ describe("the parts that move without end, drawn beneath the 2D layer", () => {
     expect(layerAlphaAt(px, py)).toBeGreaterThan(200);
   });
 
+  it("the ad card's dimmer is taken from the layer with each card, and let go with it", async () => {
+    w = await inPlay();
+    const box = beneath().items.find((i) => i.kind === "dimmed light" && !i.light);
+    if (box?.kind !== "dimmed light") throw new Error("no box to find beneath the layer");
+    const seen: (string | undefined)[] = [];
+    for (let round = 0; round < 2; round++) {
+      w.settle(40);
+      w.tap("btn_receive");
+      for (let i = 0; i < 200; i++) w.frame();
+      const card = w.view.get<Container>("native_view").children[0] as Container;
+      const dimmer = card.children.find((c) => c.name === "black_bg");
+      expect([box.dimmer, box.taken]).toEqual([dimmer, true]);
+      seen.push(box.dimmer?.uniqueId.toString());
+      w.tap("btn_back");
+      for (let i = 0; i < 200; i++) w.frame();
+      expect(box.dimmer).toBeUndefined();
+      w.boardReady();
+      w.startLevel();
+    }
+    // A new card each time, each dimmer taken in turn.
+    expect(new Set(seen).size).toBe(2);
+  });
+
   it("a picture changed after it was taken is drawn from the new picture", async () => {
     w = await inPlay();
     const item = beneath().items.find((i) => i.kind === "picture" && i.picture.control.name === "btn_start_double");
@@ -137,8 +168,10 @@ describe("the parts that move without end, drawn beneath the 2D layer", () => {
     ["the main menu", () => {}],
     ["the reward", (m: MainWorld) => (m.startLevel(), m.settle(40))],
     ["the victory", (m: MainWorld) => (m.startLevel(), m.settle(40), m.tap("btn_receive"))],
-  ] as const)("on %s nothing the layer draws lies beneath a part drawn beneath it, where that part is", async (_screen, reach) => {
-    w = await mainWorld({ guide_state: "2" });
+    ["the victory with an ad in its card", (m: MainWorld) => (m.startLevel(), m.settle(40), adArrives(), m.tap("btn_receive"))],
+    ["the victory on Oppo, its promotion grid up", (m: MainWorld) => (m.startLevel(), m.settle(40), m.tap("btn_receive")), PlatformType.OppoMinGame],
+  ] as const)("on %s nothing the layer draws lies beneath a part drawn beneath it, where that part is", async (_screen, reach, platform?: PlatformType) => {
+    w = await mainWorld({ guide_state: "2" }, { platform });
     reach(w);
     for (let i = 0; i < 240; i++) w.frame();
     layOutNow(world().ui);

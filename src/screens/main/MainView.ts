@@ -129,8 +129,9 @@ export class MainView extends LayoutView implements MainScreen {
   }
 
   /**
-   * The menu's breathing logo and start button, the settlement's dimmer and turning light and the reward's bobbing
-   * title, in the layout's order: nothing else of the layout lies beneath them where they are drawn.
+   * The menu's breathing logo and start button, the settlement's dimmer and turning light, its bobbing titles and
+   * the ad card's dimmer under the victory's, in the layout's order: nothing else of the layout lies beneath them
+   * where they are drawn.
    */
   private drawBeneathLayer(): BeneathLayer {
     const pass = new BeneathLayer(world().ui);
@@ -139,7 +140,9 @@ export class MainView extends LayoutView implements MainScreen {
     picture("btn_start_double");
     pass.dimmedLight(this.get<Rectangle>("black_view"), this.get<LayoutImage>("img_light"));
     picture("reward_title");
-    // Not the victory's title: the ad card's faint dimmer lies beneath it.
+    // The ad card's faint dimmer lies beneath the victory's title; the card itself stands clear of it, on the layer.
+    pass.box(() => this.settle.cardDimmer());
+    picture("victory_title");
     return pass;
   }
 

@@ -1,4 +1,5 @@
 import type { Container } from "@babylonjs/gui/2D/controls/container";
+import type { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { TextBlock } from "@babylonjs/gui/2D/controls/textBlock";
 import { eventDis } from "../../core/EventDis";
@@ -88,6 +89,12 @@ export class MainViewSettle {
     ] as const;
     this.parts = Object.fromEntries(names.map((n) => [n, view.get(n)])) as MainViewSettle["parts"];
     this.rewardLabel = view.get<TextBlock>("text_reward");
+  }
+
+  /** The ad card's faint dimmer, while the card stands in the victory view. */
+  cardDimmer(): Rectangle | undefined {
+    const card = this.nativeView;
+    return card && !card.isDestroyed && card.root.parent === this.parts.native_view ? card.get<Rectangle>("black_bg") : undefined;
   }
 
   /** Whether a settlement is on screen, from the reward view to the return to the main menu. */

@@ -22,12 +22,11 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
     // phase, redraws over 30 frames, how to get there
     ["in play, the tutorial done", 0, (m: MainWorld) => (m.startLevel(), m.press(360, 1000), m.release(360, 1000))],
     ["waiting for the first touch, the start guide's hand sliding", 30, (m: MainWorld) => m.startLevel()],
-    // What moves without end there (the breathing logo and start button, the dimmer, the turning light, the reward's
-    // bobbing title) is drawn beneath the layer.
+    // What moves without end there (the breathing logo and start button, the dimmer, the turning light, the bobbing
+    // titles) is drawn beneath the layer.
     ["the main menu, its logo and start button breathing", 0, () => {}],
     ["the reward, its light turning and its title bobbing", 0, (m: MainWorld) => (m.startLevel(), m.settle(40))],
-    // The victory's title bobs on the layer, over the ad card's dimmer, in steps 40 times a second: 20 of 30 frames.
-    ["the victory, its light turning and its title bobbing", 20, (m: MainWorld) => (m.startLevel(), m.settle(40), m.tap("btn_receive"))],
+    ["the victory, its light turning and its title bobbing", 0, (m: MainWorld) => (m.startLevel(), m.settle(40), m.tap("btn_receive"))],
   ] as const)("%s: %i redraws in 30 frames", async (_phase, expected, reach) => {
     w = await mainWorld({ guide_state: "2" });
     reach(w);
