@@ -211,6 +211,30 @@ describe("the main screen in Chromium", () => {
   });
 });
 
+describe("a lost drawing context", () => {
+  it("over the menu, lost and given back: the board's cubes keep their colours, the parts beneath the 2D layer are drawn as before", async () => {
+    g = await openGame("?test=1", { last_signin_timer: String(Date.now()), signin_cumulative_count: "1", level_count: "3", guide_state: "2", on_trial_today: String(Date.now()) });
+    await inState("waiting");
+    await settled("MainViewUI/btn_start");
+    // Level 3's cubes below the breathing logo, around the level's plate.
+    const board = { x: 200, y: 500, width: 320, height: 90 };
+    const before = await boardPixels(board);
+    const drawn = () => probe(() => window.__game!.frames.count);
+    const lost = await drawn();
+    await page().evaluate(() => {
+      const canvas = document.querySelector("canvas")!;
+      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGLRenderingContext;
+      const handle = gl.getExtension("WEBGL_lose_context")!;
+      handle.loseContext();
+      setTimeout(() => handle.restoreContext(), 500);
+    });
+    await until("frames drawn again", async () => (await drawn()) > lost + 30);
+    const change = pixelChange(before, await boardPixels(board));
+    expect(change).toBeLessThan(0.01);
+    await beneathAsTheLayerDrewIt();
+  });
+});
+
 /** The page's pixels in a box, RGB. */
 async function boardPixels(clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
   return sharp(await page().screenshot({ clip })).removeAlpha().raw().toBuffer();

@@ -247,9 +247,13 @@ function sharedSource(model: Mesh, kind: string, withSkins: boolean): SharedSour
  * The engine copies every instance's colours into the shared mesh's colour buffers and uploads them in every
  * frame, though they change only when an instance's look does (all changes go through `InstanceLook`, which
  * marks its mesh) or the list of drawn instances does (a new list; while the scene's list of drawn meshes is
- * frozen it is the same list every frame). Otherwise the buffers hold what they had.
+ * frozen it is the same list every frame). Otherwise the buffers hold what they had, except after a lost context:
+ * the engine makes them anew, empty, and they are filled again (unfilled, every cube was drawn black).
  */
 function refillLooksOnlyWhenChanged(mesh: Mesh): void {
+  const engine = mesh.getEngine();
+  const restored = engine.onContextRestoredObservable.add(() => looksChanged.add(mesh));
+  mesh.onDisposeObservable.addOnce(() => engine.onContextRestoredObservable.remove(restored));
   let lastList: InstancedMesh[] | null | undefined = null;
   let lastLength = -1;
   let lastSelf = false;
