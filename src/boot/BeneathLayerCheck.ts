@@ -1,6 +1,7 @@
 import type { ICanvasRenderingContext } from "@babylonjs/core/Engines/ICanvas";
 import { world } from "../core/GameWorld";
-import { BeneathLayer, shownAlpha, type BeneathItem } from "../screens/BeneathLayer";
+import { BeneathLayer, type BeneathItem } from "../screens/BeneathLayer";
+import { shownAlpha } from "../screens/Drawn";
 import { drawnQuad, type DrawnQuad } from "../screens/GuiInternals";
 import type { LayoutImage } from "../screens/LayoutImage";
 

@@ -2,121 +2,16 @@ import { Constants } from "@babylonjs/core/Engines/constants";
 import type { AbstractEngine } from "@babylonjs/core/Engines/abstractEngine";
 import { Layer } from "@babylonjs/core/Layers/layer";
 import { EffectRenderer, EffectWrapper } from "@babylonjs/core/Materials/effectRenderer";
-import { DynamicTexture } from "@babylonjs/core/Materials/Textures/dynamicTexture";
-import { Texture } from "@babylonjs/core/Materials/Textures/texture";
 import { Color3 } from "@babylonjs/core/Maths/math.color";
 import type { Scene } from "@babylonjs/core/scene";
 import type { AdvancedDynamicTexture } from "@babylonjs/gui/2D/advancedDynamicTexture";
-import type { Control } from "@babylonjs/gui/2D/controls/control";
 import type { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { Log } from "../core/Log";
+import { DIMMED_LIGHT, LAYER_PIXEL, PICTURE, PICTURE_VERTEX } from "./BeneathShaders";
+import { shownAlpha } from "./Drawn";
 import { drawElsewhere, drawnQuad, type DrawnQuad } from "./GuiInternals";
 import type { LayoutImage } from "./LayoutImage";
-
-// Both programs work in the layer's pixels (y down) and hand the GPU premultiplied colour, blended as the canvas
-// lays one picture over another: out = source + below * (1 - source alpha).
-
-const LAYER_PIXEL = `
-precision highp float;
-attribute vec2 position;
-uniform vec2 layerSize;
-varying vec2 vPixel;
-void main(void) {
-  vPixel = vec2((position.x * 0.5 + 0.5) * layerSize.x, (0.5 - position.y * 0.5) * layerSize.y);
-  gl_Position = vec4(position, 0.0, 1.0);
-}`;
-
-// The dimmer and, added onto it ("lighter", clamped), the light: over the whole layer, since the sum darkens what
-// is beneath by the clamped sum of their alphas: out = min(1, dimmer + light) + below * (1 - min(1, dim + light alpha)).
-const DIMMED_LIGHT = `
-precision highp float;
-varying vec2 vPixel;
-uniform sampler2D picture;
-uniform vec2 pictureCorner;
-uniform vec4 pictureInverse;
-uniform float pictureAlpha;
-uniform vec4 dimBox;
-uniform vec3 dimColour;
-uniform float dimAlpha;
-void main(void) {
-  vec2 d = vPixel - pictureCorner;
-  vec2 uv = vec2(dot(pictureInverse.xy, d), dot(pictureInverse.zw, d));
-  vec4 add = vec4(0.0);
-  if (uv.x >= 0.0 && uv.x <= 1.0 && uv.y >= 0.0 && uv.y <= 1.0) add = texture2D(picture, vec2(uv.x, 1.0 - uv.y)) * pictureAlpha;
-  float dim = vPixel.x >= dimBox.x && vPixel.x < dimBox.z && vPixel.y >= dimBox.y && vPixel.y < dimBox.w ? dimAlpha : 0.0;
-  gl_FragColor = min(vec4(1.0), vec4(dimColour * dim + add.rgb, dim + add.a));
-}`;
-
-// One picture in its drawn box: the layer's full quad is bent onto the box's corners.
-const PICTURE_VERTEX = `
-precision highp float;
-attribute vec2 position;
-uniform vec2 layerSize;
-uniform vec2 pictureCorner;
-uniform vec2 pictureU;
-uniform vec2 pictureV;
-varying vec2 vUV;
-void main(void) {
-  vUV = position * 0.5 + 0.5;
-  vec2 p = pictureCorner + pictureU * vUV.x + pictureV * (1.0 - vUV.y);
-  gl_Position = vec4(p.x / layerSize.x * 2.0 - 1.0, 1.0 - p.y / layerSize.y * 2.0, 0.0, 1.0);
-}`;
-
-const PICTURE = `
-precision highp float;
-varying vec2 vUV;
-uniform sampler2D picture;
-uniform float pictureAlpha;
-void main(void) {
-  gl_FragColor = texture2D(picture, vUV) * pictureAlpha;
-}`;
-
-/** The alpha the layer would draw a control with, 0 when it or an ancestor is hidden (alphas multiply down the tree). */
-export function shownAlpha(control: Control): number {
-  let a = 1;
-  for (let n: Control | null = control; n; n = n.parent) {
-    if (!n.isVisible) return 0;
-    a *= n.alpha;
-  }
-  return a;
-}
-
-/** A picture of an image control copied into a texture of its own, premultiplied as the canvas holds it. */
-export class PictureTexture {
-  private texture: DynamicTexture | undefined;
-  private madeFrom = "";
-
-  constructor(
-    private readonly scene: Scene,
-    readonly control: LayoutImage,
-  ) {}
-
-  /** The texture of the control's current picture, made when the picture has loaded; undefined until then. */
-  current(): DynamicTexture | undefined {
-    if (this.texture && this.madeFrom === this.control.picture) return this.texture;
-    const whole = this.control.wholePicture;
-    if (!whole) return undefined;
-    this.texture?.dispose();
-    const { frame: f, image } = whole;
-    const t = new DynamicTexture(`${this.control.name} picture`, { width: f.w, height: f.h }, this.scene, false, Texture.BILINEAR_SAMPLINGMODE);
-    t.wrapU = t.wrapV = Texture.CLAMP_ADDRESSMODE;
-    t.getContext().drawImage(image, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
-    this.texture = t;
-    this.madeFrom = this.control.picture;
-    this.upload();
-    return t;
-  }
-
-  /** Again after a lost context: the engine's own upload then is not premultiplied. */
-  upload(): void {
-    this.texture?.update(true, true);
-  }
-
-  dispose(): void {
-    this.texture?.dispose();
-    this.texture = undefined;
-  }
-}
+import { PictureTexture } from "./PictureTexture";
 
 /** A dimmer box of one colour, and the additive light over it if there is one. */
 export interface DimmedLightItem {

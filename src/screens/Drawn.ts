@@ -12,6 +12,16 @@ export function isDrawn(c: Control): boolean {
   return c.isVisible && ancestorsShown(c);
 }
 
+/** The alpha the layer would draw a control with, 0 when it or an ancestor is hidden (alphas multiply down the tree). */
+export function shownAlpha(control: Control): number {
+  let a = 1;
+  for (let n: Control | null = control; n; n = n.parent) {
+    if (!n.isVisible) return 0;
+    a *= n.alpha;
+  }
+  return a;
+}
+
 /**
  * Makes a change to a control and, when the control cannot show (it or an ancestor is hidden), keeps the 2D
  * layer from redrawing for it. The engine ignores changes to a hidden control itself, but a change under a
