@@ -35,14 +35,15 @@ describe("the heaviest boards in Chromium", () => {
 });
 
 describe("draw calls on the boards with the most colours and storage balls", () => {
-  // Levels 8 and 15 took 20 draw calls when each colour of cube and each storage ball was drawn on its own.
-  it.each([8, 10, 15])("level %i is drawn in at most 12 draw calls: one for all its cubes, one for all its storage balls", async (n) => {
+  // Levels 8 and 15 took 20 draw calls when each colour of cube and each storage ball was drawn on its own. The
+  // menu's breathing logo and start button, drawn beneath the 2D layer, are two more (a quad each).
+  it.each([8, 10, 15])("level %i is drawn in at most 14 draw calls: one for all its cubes, one for all its storage balls", async (n) => {
     g = await openGame("?test=1", { level_count: String(n) });
     await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 90000 });
     await g.page.waitForTimeout(2500);
     const look = await g.page.evaluate(() => ({ draws: window.__game!.drawCalls, colours: new Set(window.__game!.cubes().map((c) => c.id)).size, balls: window.__game!.targets().length }));
     console.log(`level ${n}: ${look.draws} draw calls, ${look.colours} colours of cube, ${look.balls} storage balls`);
     expect(look.colours).toBeGreaterThanOrEqual(5);
-    expect(look.draws).toBeLessThanOrEqual(12);
+    expect(look.draws).toBeLessThanOrEqual(14);
   });
 });

@@ -65,15 +65,24 @@ describe("the pixel policy on a phone of ratio 3", () => {
     expect(here).toBeLessThan(difference(offPhone, offPlain) / 2);
   });
 
-  // The menu's breathing buttons redraw only their parts of the layer, and only those parts go up to its texture.
-  it("after the menu has redrawn its breathing buttons again and again, the 2D layer's texture holds its whole picture", async () => {
-    for (const g of [phone, plain]) {
-      const before = await g.page.evaluate(() => window.__game!.uiRedraws);
-      await g.page.waitForFunction((n) => window.__game!.uiRedraws >= n + 20, before, { timeout: 60000 });
-      const diff = await g.page.evaluate(() => window.__game!.layerUploadDiff());
-      expect(diff.differing / diff.pixels).toBeLessThan(0.001);
+  // A breathing button redraws only its part of the layer, and only that part goes up to its texture. The menu's own
+  // breathing parts are drawn beneath the layer; the sample dialog's button breathes on it, over the menu.
+  it("after a breathing button has redrawn its part of the 2D layer again and again, the layer's texture holds its whole picture", async () => {
+    const pages = await Promise.all(
+      [{ ratio: 3 }, { ratio: 1 }].map(({ ratio }) => openGame("?test=1&sample=SampleViewUI", played(), { width: 360, height: 800, ratio })),
+    );
+    try {
+      for (const g of pages) {
+        await g.page.waitForFunction(() => window.__game?.count("SampleViewUI") === 1, undefined, { timeout: 120000 });
+        const before = await g.page.evaluate(() => window.__game!.uiRedraws);
+        await g.page.waitForFunction((n) => window.__game!.uiRedraws >= n + 20, before, { timeout: 60000 });
+        const diff = await g.page.evaluate(() => window.__game!.layerUploadDiff());
+        expect(diff.differing / diff.pixels).toBeLessThan(0.001);
+      }
+    } finally {
+      await Promise.all(pages.map((g) => g.close()));
     }
-  });
+  }, 240000);
 
   it("a tap where the probe shows the start button starts the level", async () => {
     const r = await phone.page.evaluate(() => window.__game!.controls()["MainViewUI/btn_start"]);
