@@ -69,7 +69,7 @@ export class Main {
   constructor(private readonly opts: MainOptions) {
     this.stages.push("constructor");
     const w = createWorld(opts.engine);
-    freezeActiveSet(w.scene);
+    freezeActiveSet(w.scene, () => sceneManager.boardSettled());
     // Start-up's loading draws its screen sparingly; the main screen and the boards are drawn every frame.
     drawSparingly(true);
     const firstBoard = {};

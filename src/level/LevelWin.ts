@@ -43,6 +43,11 @@ export class LevelWin {
     return true;
   }
 
+  /** The last storage ball has finished on this board. */
+  get isWon(): boolean {
+    return this.won;
+  }
+
   /** A new board is being built: it has not been won. */
   beginLevel(): void {
     this.won = false;

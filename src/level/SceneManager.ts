@@ -1,3 +1,4 @@
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { Camera } from "@babylonjs/core/Cameras/camera";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../core/EventDis";
@@ -31,6 +32,9 @@ const MAIN_INIT_DELAY = 200;
 const BOARD_SETTLE_DELAY = 1500;
 /** From the win to the reward screen (ms). */
 const REWARD_DELAY = 3000;
+/** A won board whose ball has stayed within `REST_REACH` units for this long (ms) moves no more. */
+const SETTLED_MS = 500;
+const REST_REACH = 0.01;
 
 /** Where a failed level load is reported: a short notice, or a message that stays when the game cannot go on. */
 export interface LevelFailureHooks {
@@ -56,6 +60,9 @@ export class SceneManager implements Board {
   readonly resting = new RestingCubes(ADSORB_REACH, () => this.player?.position);
   private readonly loading = new LevelLoader();
   private readonly win = new LevelWin();
+  /** Where the won board's ball came to rest, and since when (game time, ms). */
+  private readonly restAt = new Vector3();
+  private restSince: number | undefined;
   private readonly view = new BoardCamera();
   private readonly builder = new BoardBuilder(this, this.win, (ball) => this.placeGuideLight(ball));
   private level: LevelFile | undefined;
@@ -205,6 +212,25 @@ export class SceneManager implements Board {
   getStorageBall(id: number | string): TransformNode | undefined {
     const name = String(id);
     return this.builder.targets?.getChildren((n) => n.name === name, true)[0] as TransformNode | undefined;
+  }
+
+  /**
+   * Whether the board is won and its ball has come to rest: every cube is delivered by then, so nothing on the board
+   * moves any more, and the physics may stand still under the settlement. Asked once a frame; the ball's place is
+   * watched from the win on (a ball that creeps less than `REST_REACH` in `SETTLED_MS` rests).
+   */
+  boardSettled(): boolean {
+    const ball = this.player;
+    if (!this.win.isWon || !ball) {
+      this.restSince = undefined;
+      return false;
+    }
+    const now = clock().now;
+    if (this.restSince === undefined || Vector3.DistanceSquared(ball.position, this.restAt) > REST_REACH * REST_REACH) {
+      this.restAt.copyFrom(ball.position);
+      this.restSince = now;
+    }
+    return now - this.restSince >= SETTLED_MS;
   }
 
   /** A storage ball has finished; the last one wins the level. */

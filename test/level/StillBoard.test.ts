@@ -160,6 +160,36 @@ describe("the board's frozen list of drawn meshes", () => {
     }
   });
 
+  it("the physics stands still once a won board's ball has come to rest, and steps again on the next board", async () => {
+    stop();
+    stop = freezeActiveSet(scene(), () => rig.sm.boardSettled());
+    let steps = 0;
+    const counter = scene().onAfterPhysicsObservable.add(() => steps++);
+    try {
+      GameConst.gameState = GameState.playing;
+      // A won board whose ball still moves (back and forth here) keeps its physics.
+      rig.sm.setTargetFinish("1");
+      const ball = rig.sm.player!;
+      steps = 0;
+      for (let i = 0; i < 60; i++) {
+        ball.position.x += 0.02 * (i % 2 ? 1 : -1);
+        frames(1);
+      }
+      expect(steps).toBe(60);
+      frames(Math.ceil(600 / FRAME));
+      steps = 0;
+      frames(10);
+      expect(steps).toBe(0);
+      await buildLevel(rig, 30);
+      GameConst.gameState = GameState.playing;
+      steps = 0;
+      frames(10);
+      expect(steps).toBe(10);
+    } finally {
+      counter.remove();
+    }
+  });
+
   it("the physics takes no step while the board waits and steps every frame again in play", async () => {
     let steps = 0;
     const counter = scene().onAfterPhysicsObservable.add(() => steps++);

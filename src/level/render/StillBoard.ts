@@ -31,9 +31,10 @@ export function meshesShownChanged(scene: Scene): void {
  * Behind the main menu (state "waiting") nothing on the board moves at all: there the shared meshes' instance
  * buffers are held too, and the physics, and a frozen frame does not even look at the world matrices (hundreds of
  * cube instances, each asked whether it moved). The list is made again when the state changes, so that play's
- * frozen frames look at them again. Returns a function that ends the watch (tests).
+ * frozen frames look at them again. The physics also stands still while `settled` says the board has come to rest
+ * after its win (under the settlement's screens). Returns a function that ends the watch (tests).
  */
-export function freezeActiveSet(scene: Scene): () => void {
+export function freezeActiveSet(scene: Scene, settled: () => boolean = () => false): () => void {
   /** The freeze asked for, or none; a freeze whose ask is no longer current is undone when it lands. */
   let asked: object | undefined;
   let landed = false;
@@ -41,6 +42,7 @@ export function freezeActiveSet(scene: Scene): () => void {
   let meshes = scene.meshes.length;
   let particleSystems = scene.particleSystems.length;
   let waiting = false;
+  let physicsHeld = false;
   let sources: Mesh[] = [];
 
   const holdBuffers = (hold: boolean) => {
@@ -93,9 +95,13 @@ export function freezeActiveSet(scene: Scene): () => void {
     const nowWaiting = GameConst.gameState === GameState.waiting;
     if (nowWaiting !== waiting) {
       waiting = nowWaiting;
-      holdPhysics(scene, waiting);
       // A freeze made for the other state would look at the matrices, or not, wrongly.
       thaw();
+    }
+    const hold = waiting || settled();
+    if (hold !== physicsHeld) {
+      physicsHeld = hold;
+      holdPhysics(scene, hold);
     }
     if (!asked && clock().now - changedAt >= QUIET_MS) freeze();
   });
@@ -104,7 +110,7 @@ export function freezeActiveSet(scene: Scene): () => void {
     checked.remove();
     removed.remove();
     watchers.delete(scene);
-    if (waiting) holdPhysics(scene, false);
+    if (physicsHeld) holdPhysics(scene, false);
     thaw();
   };
 }
