@@ -9,7 +9,7 @@ import type { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { Log } from "../core/Log";
 import { DIMMED_LIGHT, LAYER_PIXEL, PICTURE, PICTURE_VERTEX } from "./BeneathShaders";
 import { shownAlpha } from "./Drawn";
-import { drawElsewhere, drawnQuad, type DrawnQuad } from "./GuiInternals";
+import { drawElsewhere, drawnQuad, drawOnLayerAgain, type DrawnQuad } from "./GuiInternals";
 import type { LayoutImage } from "./LayoutImage";
 import { PictureTexture } from "./PictureTexture";
 
@@ -43,7 +43,7 @@ export type BeneathItem = DimmedLightItem | PictureItem;
  * draws them. Nothing the layer still draws may lie beneath one of them where it is drawn (it would now be drawn
  * over it), and nothing at all beneath the dimmed light (its light adds onto what lies beneath). Each picture is
  * drawn whole (no grid). Until the shaders are made and a picture is loaded, the layer draws it as before; where
- * the shaders cannot be made it goes on doing so.
+ * the shaders cannot be made (at first, or again after a lost context) the layer draws them all.
  */
 export class BeneathLayer extends Layer {
   readonly items: BeneathItem[] = [];
@@ -64,14 +64,13 @@ export class BeneathLayer extends Layer {
     super("beneath the 2D layer", null, scene, false);
     this.scene = scene;
     const over = ui.layer;
-    if (over) {
-      // Drawn with the layer, just before it.
-      this.layerMask = over.layerMask;
-      this.applyPostProcess = over.applyPostProcess;
-      const layers = scene.layers;
-      layers.splice(layers.indexOf(this), 1);
-      layers.splice(layers.indexOf(over), 0, this);
-    }
+    if (!over) throw new Error("the pictures beneath the 2D layer need a full-screen layer to go beneath");
+    // Drawn with the layer, just before it.
+    this.layerMask = over.layerMask;
+    this.applyPostProcess = over.applyPostProcess;
+    const layers = scene.layers;
+    layers.splice(layers.indexOf(this), 1);
+    layers.splice(layers.indexOf(over), 0, this);
     this.engine = scene.getEngine();
     this.renderer = new EffectRenderer(this.engine);
     const shader = (name: string, vertexShader: string, fragmentShader: string, uniformNames: string[]) =>
@@ -84,8 +83,8 @@ export class BeneathLayer extends Layer {
         uniformNames: ["layerSize", "pictureCorner", "pictureAlpha", ...uniformNames],
         samplerNames: ["picture"],
         onError: (_effect, errors) => {
-          this.failed = true;
           Log.warn(`the ${name} shader cannot be made; the 2D layer draws its pictures:`, errors);
+          this.giveBack();
         },
       });
     this.lightShader = shader("dimmed light", LAYER_PIXEL, DIMMED_LIGHT, ["pictureInverse", "dimBox", "dimColour", "dimAlpha"]);
@@ -103,7 +102,7 @@ export class BeneathLayer extends Layer {
 
   /** A dimmer box of a colour "#rrggbb" and the additive light over it, next in the layer's order. */
   dimmedLight(dimmer: Rectangle, light: LayoutImage): void {
-    this.items.push({ kind: "dimmed light", dimmer: undefined, find: () => dimmer, light: new PictureTexture(this.scene, light), dimColour: new Color3(), taken: false });
+    this.dimmed(() => dimmer, new PictureTexture(this.scene, light));
   }
 
   /**
@@ -111,7 +110,23 @@ export class BeneathLayer extends Layer {
    * and goes (an ad card's dimmer). Each one found is taken from the layer in turn.
    */
   box(find: () => Rectangle | undefined): void {
-    this.items.push({ kind: "dimmed light", dimmer: undefined, find, light: undefined, dimColour: new Color3(), taken: false });
+    this.dimmed(find, undefined);
+  }
+
+  private dimmed(find: () => Rectangle | undefined, light: PictureTexture | undefined): void {
+    this.items.push({ kind: "dimmed light", dimmer: undefined, find, light, dimColour: new Color3(), taken: false });
+  }
+
+  /** A shader that cannot be made (or made again after a lost context): the layer draws every part again. */
+  private giveBack(): void {
+    this.failed = true;
+    for (const item of this.items) {
+      if (!item.taken) continue;
+      item.taken = false;
+      if (item.kind === "dimmed light" && item.dimmer) drawOnLayerAgain(item.dimmer);
+      const picture = item.kind === "picture" ? item.picture : item.light;
+      if (picture) drawOnLayerAgain(picture.control);
+    }
   }
 
   override isReady(): boolean {
@@ -135,7 +150,7 @@ export class BeneathLayer extends Layer {
         begun = true;
         this.onBeforeRenderObservable.notifyObservers(this);
       }
-      if (item.kind === "picture") this.drawPicture(item);
+      if (item.kind === "picture") this.drawPicture(item, alpha);
       else this.drawDimmedLight(item);
     }
     if (!begun) return;
@@ -181,7 +196,7 @@ export class BeneathLayer extends Layer {
     shader.effect.setFloat2("layerSize", width, height);
   }
 
-  private drawPicture(item: PictureItem): void {
+  private drawPicture(item: PictureItem, alpha: number): void {
     const texture = item.picture.current();
     if (!texture) return;
     this.use(this.pictureShader);
@@ -191,7 +206,7 @@ export class BeneathLayer extends Layer {
     effect.setFloat2("pictureCorner", q.x, q.y);
     effect.setFloat2("pictureU", q.ux, q.uy);
     effect.setFloat2("pictureV", q.vx, q.vy);
-    effect.setFloat("pictureAlpha", shownAlpha(item.picture.control));
+    effect.setFloat("pictureAlpha", alpha);
     this.renderer.draw();
   }
 

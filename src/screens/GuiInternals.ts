@@ -265,6 +265,13 @@ export function drawElsewhere(control: Control): void {
   };
 }
 
+/** Gives a control taken by `drawElsewhere` back to the layer, which draws it, and redraws for it, again. */
+export function drawOnLayerAgain(control: Control): void {
+  const c = control as unknown as Record<string, unknown>;
+  for (const m of ["_render", "_markAsDirty", "invalidateRect", "_markMatrixAsDirty"]) delete c[m];
+  control.markAsDirty();
+}
+
 interface DrawnElsewhere {
   _render(): boolean;
   _markAsDirty(force?: boolean): void;

@@ -6,6 +6,7 @@ import { eventDis } from "../../src/core/EventDis";
 import { world } from "../../src/core/GameWorld";
 import { GlobalEvent } from "../../src/core/GlobalEvent";
 import { BeneathLayer } from "../../src/screens/BeneathLayer";
+import { drawOnLayerAgain } from "../../src/screens/GuiInternals";
 import { shownAlpha } from "../../src/screens/Drawn";
 import { LayoutImage } from "../../src/screens/LayoutImage";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
@@ -125,6 +126,18 @@ describe("the parts that move without end, drawn beneath the 2D layer", () => {
     expect(layerAlphaAt(tx, ty)).toBe(0);
     const [px, py] = w.centre("reward_pile");
     expect(layerAlphaAt(px, py)).toBeGreaterThan(200);
+  });
+
+  it("a part given back to the layer (a shader that cannot be made) is drawn, and redrawn for its changes, by the layer again", async () => {
+    w = await inPlay();
+    const [dim, light] = [w.view.get<Control>("black_view"), w.view.get<Control>("img_light")];
+    drawOnLayerAgain(dim);
+    drawOnLayerAgain(light);
+    dim.isVisible = light.isVisible = true;
+    dim.alpha = 0.7;
+    expect(redrawsOver(10, (i) => (light.rotation = i / 10))).toBe(10);
+    // Low on the screen, below the buttons: the dimmer, drawn by the layer.
+    expect(layerAlphaAt(20, 1260)).toBeCloseTo(0.7 * 255, -1);
   });
 
   it("the ad card's dimmer is taken from the layer with each card, and let go with it", async () => {
