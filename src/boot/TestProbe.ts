@@ -239,9 +239,11 @@ export function createTestProbe(boot: BootStages): GameProbe {
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>
-      children(sceneManager.cubes).map((n) => {
+      children(sceneManager.cubes).flatMap((n) => {
         const s = BoardBehaviour.of(n, CubeScript);
-        return { ...thing(n), state: s?.state ?? 0, bounced: s?.is_be_bounce ?? false };
+        // A delivered cube's node stays, shrunk to nothing, until the board goes: it is no longer on the board.
+        if (s?.destroyed) return [];
+        return [{ ...thing(n), state: s?.state ?? 0, bounced: s?.is_be_bounce ?? false }];
       }),
     targets: () => children(sceneManager.targets).map((n) => ({ ...thing(n), finished: sceneManager.target_is_finish.get(n.name) === true })),
     holes: () => children(sceneManager.heidongs).map(thing),

@@ -187,8 +187,21 @@ export class CubeScript extends BoardBehaviour {
       return false;
     }
     posManager.removeNode(this.adsorb_index);
-    this.node.dispose();
+    this.retire();
     return true;
+  }
+
+  /**
+   * Delivered: the cube leaves play (CUBE_OUT) and its body the world, and its node, shrunk to nothing and fixed,
+   * stays in the scene until the board goes. Disposing it here made the scene rebuild its frozen list of drawn
+   * meshes (hundreds of cube instances) at nearly every frame of play, as a delivery comes every few frames.
+   */
+  private retire(): void {
+    this.destroy();
+    this.body.dispose();
+    const node = this.node;
+    node.scaling.setAll(0);
+    node.freezeWorldMatrix();
   }
 
   /** The board clamp; a position inside the board is left alone (nothing to set back). */

@@ -5,8 +5,13 @@ import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { ParticleSystem } from "@babylonjs/core/Particles/particleSystem";
+import type { PhysicsEngine } from "@babylonjs/core/Physics/v2/physicsEngine";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
+import { eventDis } from "../../src/core/EventDis";
+import { BoardBehaviour } from "../../src/level/BoardBehaviour";
+import { CubeScript } from "../../src/level/CubeScript";
+import { CubeType } from "../../src/level/CubeType";
 import { InstanceLook } from "../../src/level/render/BoardLooks";
 import { LOOK_DIFFUSE } from "../../src/level/render/InstanceLookPlugin";
 import { freezeActiveSet, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
@@ -158,6 +163,31 @@ describe("the board's frozen list of drawn meshes", () => {
     } finally {
       cube.computeWorldMatrix = own;
     }
+  });
+
+  it("a delivered cube leaves the list frozen, is drawn at no size and its body leaves the world", async () => {
+    GameConst.gameState = GameState.playing;
+    // The last cube: the tests before use the first, and the board is built again after.
+    const node = rig.sm.cubes!.getChildren()[2] as InstancedMesh;
+    const cube = BoardBehaviour.of(node, CubeScript)!;
+    // As the ball takes it: awake, with a body in the world.
+    cube.sleepKeeper.remove(cube);
+    cube.body.set({ enabled: true, kinematic: false });
+    const bodies = () => (scene().getPhysicsEngine() as PhysicsEngine).getBodies().length;
+    await settle();
+    const before = bodies();
+    const out: number[] = [];
+    eventDis.addEvntListener("CUBE_OUT", out, (id) => out.push(id));
+    cube.state = CubeType.recover;
+    node.position.copyFrom(cube.end_target!.position);
+    frames(1);
+    eventDis.delAllEvnt(out);
+    expect([out, cube.destroyed, bodies()]).toEqual([[1], true, before - 1]);
+    frames(Math.ceil(QUIET_MS / FRAME));
+    expect(frozen()).toBe(true);
+    expect(drawn(node)).toBe(true);
+    const m = node.getWorldMatrix().m;
+    expect([0, 1, 2, 4, 5, 6, 8, 9, 10].map((i) => m[i])).toEqual(Array(9).fill(0));
   });
 
   it("the physics stands still once a won board's ball has come to rest, and steps again on the next board", async () => {
