@@ -16,6 +16,7 @@ import { loadBoardTexture } from "./BoardTextures";
 import { gameManager } from "./GameManager";
 import { GameCollisionGroup } from "./GameCollisionGroup";
 import { RigidBody } from "./physics/RigidBody";
+import { materialChanged } from "./render/StillBoard";
 
 /** Top speed factor while a finger is down. */
 const TOP_SPEED = 2;
@@ -141,7 +142,9 @@ export class PlayerScript extends BoardBehaviour {
     loadBoardTexture(this.node.getScene(), `res/skin/${info.skin_res_name}`, (tex) => {
       if (this.destroyed) return;
       const mat = this.mesh.material as StandardMaterial | null;
-      if (mat) mat.diffuseTexture = tex;
+      if (!mat) return;
+      mat.diffuseTexture = tex;
+      materialChanged(this.node.getScene());
     });
   }
 

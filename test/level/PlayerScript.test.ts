@@ -12,6 +12,7 @@ import { BoardBehaviour } from "../../src/level/BoardBehaviour";
 import { gameManager } from "../../src/level/GameManager";
 import { PlayerScript } from "../../src/level/PlayerScript";
 import { TouchSteering } from "../../src/level/TouchSteering";
+import { freezeActiveSet, QUIET_MS } from "../../src/level/render/StillBoard";
 import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
 
 const FRAME = 1000 / 60;
@@ -132,8 +133,20 @@ describe("the player ball", () => {
     const texture = () => (script().mesh.material as StandardMaterial).diffuseTexture?.name;
     expect(texture()).toBe(`res/skin/${skinManager.getSkinInfo(skinManager.used_id)!.skin_res_name}`);
     steer.onTouchStart({ stageX: 1, stageY: 1 });
-    eventDis.dispatchEvent("CHANGE_BODY_SKIN", 1);
-    expect(texture()).toBe("res/skin/1.jpg");
+    // With the board standing still its materials are frozen, which would keep the old skin's shader.
+    const stop = freezeActiveSet(rig.world.scene);
+    try {
+      frames(Math.ceil(QUIET_MS / FRAME) + 1);
+      await new Promise((r) => setTimeout(r, 400));
+      frames(2);
+      const material = script().mesh.material as StandardMaterial;
+      expect(material.isFrozen).toBe(true);
+      eventDis.dispatchEvent("CHANGE_BODY_SKIN", 1);
+      expect(texture()).toBe("res/skin/1.jpg");
+      expect(material.isFrozen).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

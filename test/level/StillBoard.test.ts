@@ -12,9 +12,9 @@ import { eventDis } from "../../src/core/EventDis";
 import { BoardBehaviour } from "../../src/level/BoardBehaviour";
 import { CubeScript } from "../../src/level/CubeScript";
 import { CubeType } from "../../src/level/CubeType";
-import { InstanceLook } from "../../src/level/render/BoardLooks";
+import { InstanceLook, sharedMaterial } from "../../src/level/render/BoardLooks";
 import { LOOK_DIFFUSE } from "../../src/level/render/InstanceLookPlugin";
-import { freezeActiveSet, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
+import { freezeActiveSet, materialChanged, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
 import { loader } from "../../src/core/ResourceLoader";
 import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
 
@@ -163,6 +163,27 @@ describe("the board's frozen list of drawn meshes", () => {
     } finally {
       cube.computeWorldMatrix = own;
     }
+  });
+
+  it("the scene's materials freeze with the list and thaw when one is changed, a mesh comes or the context comes back", async () => {
+    GameConst.gameState = GameState.playing;
+    // The floor's and walls' materials stay frozen for good; the cubes' shared one is frozen only with the list.
+    materialChanged(scene());
+    const always = scene().materials.filter((m) => m.isFrozen);
+    const cubes = sharedMaterial(scene(), "cubes")!;
+    const thawWith = async (change: () => void) => {
+      await settle();
+      expect(scene().materials.every((m) => m.isFrozen)).toBe(true);
+      change();
+      expect(scene().materials.filter((m) => m.isFrozen)).toEqual(always);
+      expect(cubes.isFrozen).toBe(false);
+    };
+    await thawWith(() => materialChanged(scene()));
+    await thawWith(() => {
+      CreateBox("late_material", { size: 0.2 }, scene()).dispose();
+      frames(1);
+    });
+    await thawWith(() => scene().getEngine().onContextRestoredObservable.notifyObservers(scene().getEngine()));
   });
 
   it("a delivered cube leaves the list frozen, is drawn at no size and its body leaves the world", async () => {

@@ -5,6 +5,7 @@ import { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { AnimatorData, AnimatorStateData, AnimatorTrack } from "./AnimatorData";
 import { animatorSystem } from "./AnimatorSystem";
 import { InstanceLook } from "../render/BoardLooks";
+import { materialChanged } from "../render/StillBoard";
 
 interface BoundTrack {
   node: TransformNode | undefined;
@@ -130,7 +131,10 @@ function setProperty(node: TransformNode, prop: AnimatorTrack["prop"], v: number
       const look = node instanceof AbstractMesh ? InstanceLook.of(node) : undefined;
       const m = node instanceof AbstractMesh ? node.material : null;
       if (look) look.setEmissiveLevel(v);
-      else if (m instanceof StandardMaterial) m.diffuseColor.scaleToRef(v, m.emissiveColor);
+      else if (m instanceof StandardMaterial) {
+        m.diffuseColor.scaleToRef(v, m.emissiveColor);
+        materialChanged(node.getScene());
+      }
       break;
     }
   }

@@ -1,3 +1,4 @@
+import type { Material } from "@babylonjs/core/Materials/material";
 import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
@@ -21,6 +22,14 @@ export function meshesShownChanged(scene: Scene): void {
 }
 
 /**
+ * Tells the scene's freezer that a material was changed (a texture put on, a colour set): a frozen material keeps
+ * the shader and, on WebGL 2, the colours it had when it was frozen.
+ */
+export function materialChanged(scene: Scene): void {
+  watchers.get(scene)?.();
+}
+
+/**
  * Which meshes a frame draws, in what order and with what, changes only when a mesh comes, goes or is shown or
  * hidden; the cubes and balls that move keep their places in it. So the scene's pass over its meshes (hundreds of
  * cube instances: readiness, view tests, the lists of visible instances, a few of them new arrays) is frozen
@@ -32,7 +41,10 @@ export function meshesShownChanged(scene: Scene): void {
  * buffers are held too, and the physics, and a frozen frame does not even look at the world matrices (hundreds of
  * cube instances, each asked whether it moved). The list is made again when the state changes, so that play's
  * frozen frames look at them again. The physics also stands still while `settled` says the board has come to rest
- * after its win (under the settlement's screens). Returns a function that ends the watch (tests).
+ * after its win (under the settlement's screens). With the list, the scene's materials are frozen (the engine's
+ * `Material.freeze`): a frame of play then no longer works out again, for each draw, which shader its material
+ * needs; a material changed later must say so (`materialChanged`). A lost and restored context thaws them all.
+ * Returns a function that ends the watch (tests).
  */
 export function freezeActiveSet(scene: Scene, settled: () => boolean = () => false): () => void {
   /** The freeze asked for, or none; a freeze whose ask is no longer current is undone when it lands. */
@@ -44,6 +56,7 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
   let waiting = false;
   let physicsHeld = false;
   let sources: Mesh[] = [];
+  let materials: Material[] = [];
 
   const holdBuffers = (hold: boolean) => {
     if (!hold) {
@@ -55,10 +68,16 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
     sources = heldMeshesOf(scene);
     for (const m of sources) instanceBuffers(m).freeze();
   };
+  const holdMaterials = (hold: boolean) => {
+    for (const m of materials) m.unfreeze();
+    materials = hold ? scene.materials.filter((m) => !m.isFrozen) : [];
+    for (const m of materials) m.freeze();
+  };
   const thaw = () => {
     changedAt = clock().now;
     if (!asked) return;
     holdBuffers(false);
+    holdMaterials(false);
     asked = undefined;
     landed = false;
     scene.unfreezeActiveMeshes();
@@ -73,6 +92,7 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
       () => {
         if (asked !== ask) return scene.unfreezeActiveMeshes();
         landed = true;
+        holdMaterials(true);
         if (waiting) holdBuffers(true);
       },
       undefined,
@@ -83,6 +103,7 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
 
   watchers.set(scene, thaw);
   const removed = scene.onMeshRemovedObservable.add(thaw);
+  const restored = scene.getEngine().onContextRestoredObservable.add(thaw);
   // The engine tells of a new mesh only after the running task (on a timer): the lists' lengths are checked in
   // each frame instead, right before it picks what it draws. A mesh that goes is told at once.
   const checked = scene.onBeforeRenderObservable.add(() => {
@@ -109,6 +130,7 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
     off();
     checked.remove();
     removed.remove();
+    restored.remove();
     watchers.delete(scene);
     if (physicsHeld) holdPhysics(scene, false);
     thaw();
