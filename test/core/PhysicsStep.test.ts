@@ -86,6 +86,39 @@ describe("the engine's members the physics path relies on", () => {
     parent.dispose();
   });
 
+  it("a body's slot in the body buffer is asked once, again after bodies come or go, and every place stays Havok's", () => {
+    type Hk = { HP_Body_GetQTransform: (id: unknown) => [unknown, [number[], number[]]]; HP_Body_GetWorldTransformOffset: (id: unknown) => unknown };
+    const hk = (w.scene.getPhysicsEngine()!.getPhysicsPlugin() as unknown as { _hknp: Hk })._hknp;
+    const placeError = (b: RigidBody) => {
+      const id = (b.physicsBody as unknown as { _pluginData: { hpBodyId: unknown } })._pluginData.hpBodyId;
+      const place = hk.HP_Body_GetQTransform(id)[1][0];
+      return Math.max(...b.node.position.asArray().map((v, k) => Math.abs(v - place[k])));
+    };
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) advancePhysics(w.scene, 1000 / 60);
+    };
+    const bodies = [falling(-6), falling(-5), falling(-4)];
+    bodies.forEach((b, i) => b.setLinearVelocity(new Vector3(i + 1, 0, 0)));
+    const asked = vi.spyOn(hk, "HP_Body_GetWorldTransformOffset");
+    try {
+      steps(10);
+      expect(asked).toHaveBeenCalledTimes(3);
+      // The first body leaves the world and a new one comes: the others' slots are asked again, once.
+      bodies.shift()!.node.dispose();
+      const late = falling(6);
+      late.setLinearVelocity(new Vector3(0, 0, 2));
+      bodies.push(late);
+      asked.mockClear();
+      steps(10);
+      expect(asked).toHaveBeenCalledTimes(3);
+      expect(Math.max(...bodies.map(placeError))).toBeLessThan(1e-5);
+      expect(late.node.position.z).toBeCloseTo(2 / 6, 2);
+    } finally {
+      asked.mockRestore();
+      for (const b of bodies) b.node.dispose();
+    }
+  });
+
   it("after each step a body's node takes its place and turn from Havok's body buffer, as Havok's own answer gives them", () => {
     const b = falling(-3);
     b.setLinearVelocity(new Vector3(1, 2, -0.5));

@@ -13,7 +13,7 @@ interface HavokInternals {
     HP_Body_SetPosition?: (body: unknown, position: number[]) => unknown;
     HP_World_GetBodyBuffer?: (world: unknown) => [unknown, number];
     HP_Body_GetWorldTransformOffset?: (body: unknown) => [unknown, number];
-  };
+  } & Partial<Record<(typeof SLOT_MOVERS)[number], (...args: unknown[]) => unknown>>;
   sync?: (body: PhysicsBody) => void;
   executeStep?: (delta: number, bodies: PhysicsBody[]) => void;
 }
@@ -101,14 +101,24 @@ export function placeIsWorld(node: TransformNode): boolean {
 const reading = new WeakSet<object>();
 const turn = new Matrix();
 
+/** Havok's calls that may change where bodies sit in a world's body buffer: a body added, removed, or changed in kind. */
+const SLOT_MOVERS = ["HP_World_AddBody", "HP_World_RemoveBody", "HP_Body_SetMotionType", "HP_Body_Release"] as const;
+
+/** A body's slot in its world's body buffer, as last asked, and the count of slot changes it was asked at. */
+interface Slot {
+  at: number;
+  asked: number;
+}
+
 /**
  * After each step the Havok plugin copies every body's place to its node through `HP_Body_GetQTransform`, whose
  * answer (four arrays) is built anew for each body in each step: with 60 carried cubes the largest part of a
  * frame's garbage. This has the plugin read a body's place from the world's body buffer instead, where Havok
  * writes it (as the plugin itself does for instanced bodies): the buffer's address once per world and step, the
- * body's slot in it each time (never kept, in case the world moves its bodies when one leaves). A body the
- * shortcut does not fit (instances, a moved parent, a node turned by Euler angles) and an engine whose internals
- * differ keep the plugin's own copy. Installed once per plugin.
+ * body's slot in it once, asked again after any body has been added, removed or changed in kind since (in case the
+ * world moves its bodies then; asking every body in every step was a call through Havok's bindings each, with the
+ * garbage of its answer). A body the shortcut does not fit (instances, a moved parent, a node turned by Euler
+ * angles) and an engine whose internals differ keep the plugin's own copy. Installed once per plugin.
  */
 export function readPlacesFromBodyBuffer(plugin: unknown): void {
   const p = plugin as HavokInternals | null | undefined;
@@ -117,9 +127,28 @@ export function readPlacesFromBodyBuffer(plugin: unknown): void {
   const engineStep = p?.executeStep;
   if (!p || !hk || reading.has(p) || typeof engineSync !== "function" || typeof engineStep !== "function") return;
   const bufferOf = hk.HP_World_GetBodyBuffer;
-  const slotOf = hk.HP_Body_GetWorldTransformOffset;
-  if (typeof bufferOf !== "function" || typeof slotOf !== "function" || !hk.HEAPU8) return;
+  if (typeof bufferOf !== "function" || typeof hk.HP_Body_GetWorldTransformOffset !== "function" || !hk.HEAPU8) return;
   reading.add(p);
+  // Counts the calls that may move slots; a slot asked at an older count is asked again.
+  let slotChanges = 0;
+  for (const name of SLOT_MOVERS) {
+    const call = hk[name];
+    if (typeof call !== "function") continue;
+    hk[name] = (...args: unknown[]) => {
+      slotChanges++;
+      return call.apply(hk, args);
+    };
+  }
+  const slots = new WeakMap<object, Slot>();
+  const slotOfBody = (body: PhysicsBody, id: unknown): number => {
+    let slot = slots.get(body);
+    if (!slot) slots.set(body, (slot = { at: 0, asked: -1 }));
+    if (slot.asked !== slotChanges) {
+      slot.at = hk.HP_Body_GetWorldTransformOffset!(id)[1];
+      slot.asked = slotChanges;
+    }
+    return slot.at;
+  };
   const buffers = new Map<unknown, number>();
   let heap = new Float32Array(hk.HEAPU8.buffer);
   p.executeStep = (delta, bodies) => {
@@ -142,7 +171,7 @@ export function readPlacesFromBodyBuffer(plugin: unknown): void {
       base = bufferOf(region!.world)[1];
       buffers.set(region!.world, base);
     }
-    const at = base + slotOf(data.hpBodyId)[1];
+    const at = base + slotOfBody(body, data.hpBodyId);
     // The wasm memory may have grown since the last look.
     if (heap.buffer !== hk.HEAPU8!.buffer) heap = new Float32Array(hk.HEAPU8!.buffer);
     if (at % 4 !== 0) {
