@@ -25,9 +25,7 @@ export function meshesShownChanged(scene: Scene): void {
  * Tells the scene's freezer that a material was changed (a texture put on, a colour set): a frozen material keeps
  * the shader and, on WebGL 2, the colours it had when it was frozen.
  */
-export function materialChanged(scene: Scene): void {
-  watchers.get(scene)?.();
-}
+export const materialChanged: (scene: Scene) => void = meshesShownChanged;
 
 /**
  * Which meshes a frame draws, in what order and with what, changes only when a mesh comes, goes or is shown or
