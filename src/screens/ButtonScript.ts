@@ -5,6 +5,7 @@ import { clock } from "../core/GameClock";
 import { soundEffects } from "../platform/SoundEffects";
 import type { ComponentProps, LayoutComponent } from "./ComponentRegistry";
 import { changeControl } from "./Drawn";
+import { isDrawnElsewhere } from "./GuiInternals";
 import { LOOP_STEP_MS, loopStep } from "./LoopCadence";
 
 /** The key layouts attach it by. */
@@ -75,12 +76,17 @@ export class ButtonScript implements LayoutComponent {
     const n = this.node;
     let shown = -1;
     this.stopBreath = game.onUpdate(() => {
-      // In the steps of the slow loops: fewer redraws of the 2D layer, the same pulse.
-      const step = loopStep(game.now);
-      if (step === shown) return;
-      shown = step;
-      // A button started between two steps holds its first scale until the next.
-      const phase = Math.max(0, step * LOOP_STEP_MS - t0) % (2 * BREATH_MS);
+      // On the layer, in the steps of the slow loops: fewer redraws of the 2D layer, the same pulse. A button drawn
+      // beneath the layer costs it nothing and breathes in every frame.
+      let at = game.now;
+      if (!isDrawnElsewhere(n)) {
+        const step = loopStep(game.now);
+        if (step === shown) return;
+        shown = step;
+        // A button started between two steps holds its first scale until the next.
+        at = step * LOOP_STEP_MS;
+      }
+      const phase = Math.max(0, at - t0) % (2 * BREATH_MS);
       const k = Easing.quadInOut(phase < BREATH_MS ? phase / BREATH_MS : 2 - phase / BREATH_MS);
       const scale = BREATH_LOW + (BREATH_HIGH - BREATH_LOW) * k;
       changeControl(n, () => (n.scaleX = n.scaleY = scale));

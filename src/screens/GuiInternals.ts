@@ -245,6 +245,7 @@ interface ControlInternals {
  */
 export function drawElsewhere(control: Control): void {
   if (control instanceof Container && control.children.length > 0) throw new Error(`${control.name} has children, which would go undrawn with it`);
+  elsewhere.add(control);
   const c = control as unknown as DrawnElsewhere;
   for (const m of ["_render", "_markAsDirty", "invalidateRect", "_markMatrixAsDirty"] as const) {
     if (typeof c[m] !== "function") throw changed(`Control.${m}`);
@@ -267,9 +268,17 @@ export function drawElsewhere(control: Control): void {
 
 /** Gives a control taken by `drawElsewhere` back to the layer, which draws it, and redraws for it, again. */
 export function drawOnLayerAgain(control: Control): void {
+  elsewhere.delete(control);
   const c = control as unknown as Record<string, unknown>;
   for (const m of ["_render", "_markAsDirty", "invalidateRect", "_markMatrixAsDirty"]) delete c[m];
   control.markAsDirty();
+}
+
+const elsewhere = new WeakSet<Control>();
+
+/** Whether `drawElsewhere` has the control (and `drawOnLayerAgain` has not given it back): its changes cost the layer nothing. */
+export function isDrawnElsewhere(control: Control): boolean {
+  return elsewhere.has(control);
 }
 
 interface DrawnElsewhere {

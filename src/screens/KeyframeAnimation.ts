@@ -4,6 +4,7 @@ import { clock, linear, type Ease } from "../core/GameClock";
 import { ANIMATED_PROPS } from "./AnimatedProps";
 import { animationTicker, type Tickable } from "./AnimationTicker";
 import { changeControl } from "./Drawn";
+import { isDrawnElsewhere } from "./GuiInternals";
 import { loopStep } from "./LoopCadence";
 import type { AnimationData, KeyValue } from "./LayoutData";
 
@@ -41,7 +42,8 @@ export class KeyframeAnimation implements Tickable {
   private current = 0;
   /**
    * While looping, shows the animation only in the steps of this many ms of game time (`LoopCadence`); 0 shows
-   * every frame. For the slow loops that stay on screen.
+   * every frame. For the slow loops that stay on screen. Once every element it moves is drawn beneath the 2D layer
+   * (whose redraws the steps spare) it shows every frame again.
    */
   loopStepMs = 0;
   private shownStep = -1;
@@ -130,11 +132,13 @@ export class KeyframeAnimation implements Tickable {
   advance(time: number): void {
     if (!this.playing) return;
     let now = time;
-    if (this.looping && this.loopStepMs > 0) {
+    if (this.looping && this.loopStepMs > 0 && this.movesOnLayer()) {
       const step = loopStep(time, this.loopStepMs);
       if (step === this.shownStep) return;
       this.shownStep = step;
       now = Math.max(this.startTime, step * this.loopStepMs);
+    } else {
+      this.shownStep = -1;
     }
     const f = this.startFrame + ((now - this.startTime) * this.frameRate) / 1000;
     if (f < this.lastFrame) {
@@ -152,6 +156,12 @@ export class KeyframeAnimation implements Tickable {
       this.apply(over);
     }
     this.notify();
+  }
+
+  /** Whether the 2D layer draws any element this animation moves. */
+  private movesOnLayer(): boolean {
+    for (const t of this.tracks) if (!isDrawnElsewhere(t.control)) return true;
+    return false;
   }
 
   halt(): void {

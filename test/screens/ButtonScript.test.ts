@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LayoutFile } from "../../src/screens/LayoutData";
+import { Easing } from "../../src/core/Ease";
+import { drawElsewhere } from "../../src/screens/GuiInternals";
 import { LayoutView } from "../../src/screens/LayoutView";
 import { screenLayers } from "../../src/screens/ScreenLayers";
 import { screenWorld, type ScreenWorld } from "../support/screenWorld";
@@ -77,6 +79,28 @@ describe("ButtonScript breathing", () => {
       expect(at(1500 * cycle + 750)).toBeCloseTo(1.1, 5);
       expect(at(1500 * cycle + 1500)).toBeCloseTo(0.9, 5);
     }
+  });
+
+  it.each([
+    ["on the 2D layer, in the slow loops' 25 ms steps", false],
+    ["drawn beneath the layer, in every frame", true],
+  ])("breathes %s", (_, beneath) => {
+    const button = view.get("btn_breath");
+    if (beneath) drawElsewhere(button);
+    let changes = 0;
+    let last = button.scaleX;
+    // 60 frames of 60 a second: 40 steps of 25 ms.
+    for (let i = 0; i < 60; i++) {
+      w.frame();
+      if (button.scaleX !== last) changes++;
+      last = button.scaleX;
+    }
+    expect(changes).toBe(beneath ? 60 : 40);
+    // Either way on the same pulse: beneath it, the pulse at this very time.
+    const shownAt = beneath ? w.clock.now : Math.floor(w.clock.now / 25 + 1e-6) * 25;
+    const phase = shownAt % 1500;
+    const k = Easing.quadInOut(phase < 750 ? phase / 750 : 2 - phase / 750);
+    expect(button.scaleX).toBeCloseTo(0.9 + 0.2 * k, 9);
   });
 
   it("stops breathing and cancels its tweens when the button is destroyed", () => {

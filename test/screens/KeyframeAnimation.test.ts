@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AnimationData, LayoutFile } from "../../src/screens/LayoutData";
 import type { LayoutImage } from "../../src/screens/LayoutImage";
+import { drawElsewhere, drawOnLayerAgain } from "../../src/screens/GuiInternals";
 import { LayoutView } from "../../src/screens/LayoutView";
 import { animationTicker } from "../../src/screens/AnimationTicker";
 import { Easing } from "../../src/core/Ease";
@@ -83,6 +84,29 @@ describe("keyframe animations on the game clock", () => {
     w.clock.advance(2662 - w.clock.now);
     const expected = 203 + 20 * quadInOut((45.04 - 25) / 25);
     expect([changes <= Math.ceil(1883 / 25), changes >= 70, y()]).toEqual([true, true, expect.closeTo(expected, 3)]);
+  });
+
+  it("looping in 25 ms steps, shows every frame while all it moves is drawn beneath the 2D layer, and the steps again once given back", () => {
+    const bob = view.anim("bob");
+    bob.loopStepMs = 25;
+    bob.play(0, true);
+    const logo = view.get("logo");
+    const y = () => view.place("logo").y;
+    const changesIn = (frames: number) => {
+      let changes = 0;
+      let last = y();
+      for (let i = 0; i < frames; i++) {
+        w.frame();
+        if (y() !== last) changes++;
+        last = y();
+      }
+      return changes;
+    };
+    drawElsewhere(logo);
+    // 24 frames of 60 a second within the first half cycle (694 ms): the logo rises in every one of them.
+    expect(changesIn(24)).toBe(24);
+    drawOnLayerAgain(logo);
+    expect(changesIn(24)).toBeLessThanOrEqual(17);
   });
 
   it("played once, stops at its last frame and tells its completion handlers once", () => {
