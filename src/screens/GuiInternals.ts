@@ -309,13 +309,9 @@ export interface DrawnQuad {
  * the parent's, as drawing does), `_currentMeasure` (the laid-out box) and `_transformMatrix`.
  */
 export function drawnQuad(control: Control, out: DrawnQuad): DrawnQuad {
-  const chain = quadChain;
-  chain.length = 0;
-  for (let n: Control | null = control; n; n = n.parent) chain.push(n as unknown as ControlInternals);
-  const c = chain[0];
+  const c = control as unknown as ControlInternals;
   if (typeof c._transform !== "function" || !c._currentMeasure || !c._transformMatrix) throw changed("Control._transform, _currentMeasure or _transformMatrix");
-  for (let i = chain.length - 1; i >= 0; i--) chain[i]._transform();
-  chain.length = 0;
+  transformFromTop(control);
   const m = c._currentMeasure;
   const t = c._transformMatrix;
   t.transformCoordinates(m.left, m.top, corner);
@@ -330,5 +326,10 @@ export function drawnQuad(control: Control, out: DrawnQuad): DrawnQuad {
   return out;
 }
 
-const quadChain: ControlInternals[] = [];
+/** Brings the matrices of a control and its ancestors up to date, the topmost first (no list: nothing allocated). */
+function transformFromTop(control: Control): void {
+  if (control.parent) transformFromTop(control.parent);
+  (control as unknown as ControlInternals)._transform();
+}
+
 const corner = new Vector2();

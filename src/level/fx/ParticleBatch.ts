@@ -58,7 +58,8 @@ const colours = new Map<string, Color3>();
  */
 export class ParticleBatch {
   private readonly system: ParticleSystem;
-  private readonly emitters = new Set<ParticleEmitter>();
+  /** In the order they came (their draws from the batch's random source follow it); a list, not a set: walking a set makes an iterator in every frame. */
+  private readonly emitters: ParticleEmitter[] = [];
   private readonly lives: Life[] = [];
   private readonly stock: Particle[] = [];
   /** Lives of particles gone, kept for the next ones: a burst every frame allocates nothing. */
@@ -99,13 +100,13 @@ export class ParticleBatch {
   }
 
   add(e: ParticleEmitter): void {
-    this.emitters.add(e);
+    if (!this.emitters.includes(e)) this.emitters.push(e);
   }
 
   /** Emitters the scene's batches hold, disposed ones not yet dropped included (leak checks). */
   static emittersHeld(scene: Scene): number {
     let n = 0;
-    for (const b of batches.get(scene)?.values() ?? []) n += b.emitters.size;
+    for (const b of batches.get(scene)?.values() ?? []) n += b.emitters.length;
     return n;
   }
 
@@ -117,9 +118,11 @@ export class ParticleBatch {
   private simulate(particles: Particle[]): void {
     const dt = Math.min(0.1, clock().delta / 1000);
     this.age(particles, dt);
-    for (const e of this.emitters) {
+    const emitters = this.emitters;
+    for (let i = 0; i < emitters.length; i++) {
+      const e = emitters[i];
       if (e.isDisposed) {
-        this.emitters.delete(e);
+        emitters.splice(i--, 1);
         continue;
       }
       this.emit(e, particles, dt);
