@@ -245,11 +245,11 @@ interface ControlInternals {
  */
 export function drawElsewhere(control: Control): void {
   if (control instanceof Container && control.children.length > 0) throw new Error(`${control.name} has children, which would go undrawn with it`);
-  elsewhere.add(control);
   const c = control as unknown as DrawnElsewhere;
   for (const m of ["_render", "_markAsDirty", "invalidateRect", "_markMatrixAsDirty"] as const) {
     if (typeof c[m] !== "function") throw changed(`Control.${m}`);
   }
+  elsewhere.add(control);
   if (control.isVisible) {
     c.invalidateRect();
     control.host?.markAsDirty();
