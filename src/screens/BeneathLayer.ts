@@ -33,6 +33,11 @@ export interface PictureItem {
 
 export type BeneathItem = DimmedLightItem | PictureItem;
 
+/** The picture an item draws: its own, or the dimmed light's light (a plain box has none). */
+function pictureOf(item: BeneathItem): PictureTexture | undefined {
+  return item.kind === "picture" ? item.picture : item.light;
+}
+
 /**
  * Draws some of the 2D layer's controls on the GPU, just beneath the layer (over the 3D scene), instead of on the
  * layer's canvas: controls that move or fade all the time (the menu's breathing logo and start button, the
@@ -90,7 +95,7 @@ export class BeneathLayer extends Layer {
     this.lightShader = shader("dimmed light", LAYER_PIXEL, DIMMED_LIGHT, ["pictureInverse", "dimBox", "dimColour", "dimAlpha"]);
     this.pictureShader = shader("picture", PICTURE_VERTEX, PICTURE, ["pictureU", "pictureV"]);
     this.restored = () => {
-      for (const item of this.items) (item.kind === "picture" ? item.picture : item.light)?.upload();
+      for (const item of this.items) pictureOf(item)?.upload();
     };
     this.engine.onContextRestoredObservable.add(this.restored);
   }
@@ -124,7 +129,7 @@ export class BeneathLayer extends Layer {
       if (!item.taken) continue;
       item.taken = false;
       if (item.kind === "dimmed light" && item.dimmer) drawOnLayerAgain(item.dimmer);
-      const picture = item.kind === "picture" ? item.picture : item.light;
+      const picture = pictureOf(item);
       if (picture) drawOnLayerAgain(picture.control);
     }
   }
@@ -175,7 +180,7 @@ export class BeneathLayer extends Layer {
   private take(item: BeneathItem): void {
     const dimmer = item.kind === "dimmed light" ? item.dimmer : undefined;
     if (item.kind === "dimmed light" && !dimmer) return;
-    const picture = item.kind === "picture" ? item.picture : item.light;
+    const picture = pictureOf(item);
     if (picture && !picture.current()) return;
     if (dimmer) drawElsewhere(dimmer);
     if (picture) drawElsewhere(picture.control);
@@ -239,7 +244,7 @@ export class BeneathLayer extends Layer {
 
   override dispose(): void {
     this.engine.onContextRestoredObservable.removeCallback(this.restored);
-    for (const item of this.items) (item.kind === "picture" ? item.picture : item.light)?.dispose();
+    for (const item of this.items) pictureOf(item)?.dispose();
     this.lightShader.dispose();
     this.pictureShader.dispose();
     this.renderer.dispose();

@@ -110,6 +110,28 @@ interface Slot {
   asked: number;
 }
 
+const slotChanges = new WeakMap<object, { count: number }>();
+
+/**
+ * The count of a Havok module's calls that may move slots (`SLOT_MOVERS`), counted from the first time it is asked
+ * for: the module's calls are wrapped once, however many worlds or plugins share it.
+ */
+function slotChangesOf(hk: NonNullable<HavokInternals["_hknp"]>): { count: number } {
+  const known = slotChanges.get(hk);
+  if (known) return known;
+  const counted = { count: 0 };
+  for (const name of SLOT_MOVERS) {
+    const call = hk[name];
+    if (typeof call !== "function") continue;
+    hk[name] = (...args: unknown[]) => {
+      counted.count++;
+      return call.apply(hk, args);
+    };
+  }
+  slotChanges.set(hk, counted);
+  return counted;
+}
+
 /**
  * After each step the Havok plugin copies every body's place to its node through `HP_Body_GetQTransform`, whose
  * answer (four arrays) is built anew for each body in each step: with 60 carried cubes the largest part of a
@@ -129,23 +151,14 @@ export function readPlacesFromBodyBuffer(plugin: unknown): void {
   const bufferOf = hk.HP_World_GetBodyBuffer;
   if (typeof bufferOf !== "function" || typeof hk.HP_Body_GetWorldTransformOffset !== "function" || !hk.HEAPU8) return;
   reading.add(p);
-  // Counts the calls that may move slots; a slot asked at an older count is asked again.
-  let slotChanges = 0;
-  for (const name of SLOT_MOVERS) {
-    const call = hk[name];
-    if (typeof call !== "function") continue;
-    hk[name] = (...args: unknown[]) => {
-      slotChanges++;
-      return call.apply(hk, args);
-    };
-  }
+  const changes = slotChangesOf(hk);
   const slots = new WeakMap<object, Slot>();
   const slotOfBody = (body: PhysicsBody, id: unknown): number => {
     let slot = slots.get(body);
     if (!slot) slots.set(body, (slot = { at: 0, asked: -1 }));
-    if (slot.asked !== slotChanges) {
+    if (slot.asked !== changes.count) {
       slot.at = hk.HP_Body_GetWorldTransformOffset!(id)[1];
-      slot.asked = slotChanges;
+      slot.asked = changes.count;
     }
     return slot.at;
   };
