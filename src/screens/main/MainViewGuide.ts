@@ -65,7 +65,12 @@ export class MainViewGuide {
     this.show(this.guide2);
   }
 
+  /**
+   * Every delivered cube asks this: with no tutorial guide up it does nothing, as putting the guides' first frames
+   * back would mark their full-screen boxes and redraw the whole layer at every delivery.
+   */
   clear_guide(): void {
+    if (!this.guide1.isVisible && !this.guide2.isVisible && !this.first.isPlaying && !this.second.isPlaying) return;
     this.first.gotoAndStop(0);
     this.second.gotoAndStop(0);
     this.guide1.isVisible = false;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { world } from "../../../src/core/GameWorld";
+import { eventDis } from "../../../src/core/EventDis";
+import { GlobalEvent } from "../../../src/core/GlobalEvent";
 import { mainWorld, type MainWorld } from "./mainViewWorld";
 
 let w: MainWorld;
@@ -47,6 +49,16 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
     expect(logo.scaleX).not.toBeCloseTo(before, 3);
     w.view.get("main_view").isVisible = true;
     expect(redrawsOver(1)).toBe(1);
+  });
+
+  it("a delivered cube with no tutorial guide up costs no redraw", async () => {
+    w = await mainWorld({ guide_state: "2" });
+    w.startLevel();
+    w.press(360, 1000);
+    w.release(360, 1000);
+    for (let i = 0; i < SETTLE; i++) w.frame();
+    eventDis.dispatchEvent(GlobalEvent.CLEAR_GUIDE);
+    expect(redrawsOver(1)).toBe(0);
   });
 
   it("labels refreshed with their own text, and a hidden view's loop, cost nothing", async () => {
