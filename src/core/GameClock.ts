@@ -191,6 +191,7 @@ export class GameClock {
   /** Removes one owner's timers: all of them, or those running `fn`. */
   clear(owner: Owner, fn?: () => void): void {
     for (const t of this.timers) if (t.owner === owner && (!fn || t.fn === fn)) t.dead = true;
+    // A new list, not a sweep in place: a timer's own function may clear while the timers run over the list.
     this.timers = this.timers.filter((t) => !t.dead);
   }
 
@@ -260,13 +261,24 @@ export class GameClock {
     return this.draws.add(fn);
   }
 
-  /** Fires the due once-timers and, in a frame, counts down the frame timers. */
+  /**
+   * Fires the due once-timers and, in a frame, counts down the frame timers. Runs every frame, so it makes no
+   * list: those added while it runs lie past the length it read and wait for the next run, those cleared are
+   * marked dead and skipped, and the dead are swept out in place.
+   */
   private runTimers(inFrame: boolean): void {
-    for (const t of this.timers.slice()) {
-      if (t.dead) continue;
+    const list = this.timers;
+    const n = list.length;
+    let died = false;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
+      if (t.dead) {
+        died = true;
+        continue;
+      }
       if (t.frames === 0) {
         if (this.time + 1e-6 >= t.due) {
-          t.dead = true;
+          t.dead = died = true;
           t.fn();
         }
       } else if (inFrame && --t.countdown <= 0) {
@@ -274,7 +286,7 @@ export class GameClock {
         t.fn();
       }
     }
-    this.timers = this.timers.filter((t) => !t.dead);
+    if (died) sweepDead(this.timers);
   }
 
   private startTween(t: TweenRec): void {
@@ -283,24 +295,37 @@ export class GameClock {
     t.started = true;
   }
 
+  /** Moves the running tweens, as the timers: no list made, the dead swept out in place. */
   private runTweens(): void {
-    for (const t of this.tweens.slice()) {
-      if (t.dead) continue;
+    const list = this.tweens;
+    const n = list.length;
+    let died = false;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
+      if (t.dead) {
+        died = true;
+        continue;
+      }
       if (this.time < t.start) continue;
       if (!t.started) this.startTween(t);
       const k = t.duration === 0 ? 1 : Math.min(1, (this.time - t.start) / t.duration);
       const e = t.ease(k);
       const obj = t.target as Record<string, number>;
-      t.props.forEach((p, i) => {
-        obj[p] = t.from[i] + (t.to[i] - t.from[i]) * e;
-      });
+      for (let j = 0; j < t.props.length; j++) obj[t.props[j]] = t.from[j] + (t.to[j] - t.from[j]) * e;
       if (k >= 1) {
-        t.dead = true;
+        t.dead = died = true;
         t.onComplete?.();
       }
     }
-    this.tweens = this.tweens.filter((t) => !t.dead);
+    if (died) sweepDead(this.tweens);
   }
+}
+
+/** Drops the dead entries of a list in place, keeping the others' order. */
+function sweepDead(list: { dead: boolean }[]): void {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+  list.length = kept;
 }
 
 /**

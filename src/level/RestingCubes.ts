@@ -23,7 +23,8 @@ const MARGIN = 0.5;
  * awake and checks itself exactly as before, in its turn.
  */
 export class RestingCubes {
-  private readonly cells = new Map<number, Set<Sleeper>>();
+  /** Lists, not sets: a look walks some 25 cells in a step of play, and walking a set makes an iterator. */
+  private readonly cells = new Map<number, Sleeper[]>();
   private readonly cellOf = new Map<Sleeper, number>();
   /**
    * The cubes the last look woke, a list reused from look to look (a set made them anew on every look, in play's
@@ -46,8 +47,8 @@ export class RestingCubes {
     this.remove(s);
     const key = cellKey(Math.floor(x / CELL), Math.floor(z / CELL));
     let cell = this.cells.get(key);
-    if (!cell) this.cells.set(key, (cell = new Set()));
-    cell.add(s);
+    if (!cell) this.cells.set(key, (cell = []));
+    cell.push(s);
     this.cellOf.set(s, key);
     s.asleep = true;
     this.lookedX = NaN;
@@ -57,7 +58,13 @@ export class RestingCubes {
   remove(s: Sleeper): void {
     const key = this.cellOf.get(s);
     if (key === undefined) return;
-    this.cells.get(key)?.delete(s);
+    const cell = this.cells.get(key);
+    const i = cell ? cell.indexOf(s) : -1;
+    if (cell && i >= 0) {
+      // The order within a cell counts for nothing: the last takes the gone one's place.
+      cell[i] = cell[cell.length - 1];
+      cell.pop();
+    }
     this.cellOf.delete(s);
     s.asleep = false;
   }
@@ -83,9 +90,9 @@ export class RestingCubes {
       for (let iz = z0; iz <= z1; iz++) {
         const cell = this.cells.get(cellKey(ix, iz));
         if (!cell) continue;
-        for (const s of cell) {
-          s.asleep = false;
-          this.awake.push(s);
+        for (let i = 0; i < cell.length; i++) {
+          cell[i].asleep = false;
+          this.awake.push(cell[i]);
         }
       }
     }
@@ -101,7 +108,15 @@ export class RestingCubes {
   }
 }
 
-/** One number per cell; boards span a few units, far inside the ±2^20 cells this holds apart. */
+/** Cells this far from the centre on either axis are held apart; boards span a few units. */
+const CELL_SPAN = 0x3fff;
+
+/**
+ * One number per cell, a small integer (under 2^30) so that the engine keeps it unboxed: a larger key was a new
+ * number object at every lookup. Cells beyond the span share the edge's key, which only wakes more cubes.
+ */
 function cellKey(ix: number, iz: number): number {
-  return (ix + 0x100000) * 0x200000 + (iz + 0x100000);
+  const x = Math.max(-CELL_SPAN, Math.min(CELL_SPAN, ix)) + CELL_SPAN;
+  const z = Math.max(-CELL_SPAN, Math.min(CELL_SPAN, iz)) + CELL_SPAN;
+  return x * (2 * CELL_SPAN + 1) + z;
 }

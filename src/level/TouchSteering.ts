@@ -83,7 +83,8 @@ export class TouchSteering {
       times.shift();
     }
     const newest = points[points.length - 1];
-    const [a, b] = points;
+    const a = points[0];
+    const b = points[1];
     const k = points.length > 2 && times[0] < from ? (from - times[0]) / (times[1] - times[0]) : 0;
     // Whole-unit points would add up to a longer drag the more moves there are: the length is measured unrounded.
     gm.distance = Math.min(MAX_OWED, gm.distance + Math.min(MAX_STEP, this.stepFrom(e)));

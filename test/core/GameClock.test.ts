@@ -76,6 +76,26 @@ describe("the game clock", () => {
     expect(got).toEqual([2]);
   });
 
+  it("a timer or tween cleared by another while they run is skipped, and the others keep their order", () => {
+    const c = new GameClock();
+    const a = {};
+    const b = {};
+    const got: string[] = [];
+    const box = { v: 0, w: 0 };
+    c.once(10, c, () => got.push("first"));
+    c.once(10, a, () => (got.push("clears b"), c.clearOwner(b)));
+    c.once(10, b, () => got.push("b"));
+    c.everyFrames(1, b, () => got.push("b every frame"));
+    c.once(10, c, () => got.push("last"));
+    c.tween(box, { v: 1 }, 10, { onComplete: () => c.cancelTweens(b) });
+    c.tween(box, { w: 1 }, 100, { owner: b });
+    c.step(1, 10);
+    c.step(3, 10);
+    expect(got).toEqual(["first", "clears b", "last"]);
+    expect(box).toEqual({ v: 1, w: 0 });
+    expect(c.pending).toEqual({ timers: 0, tweens: 0 });
+  });
+
   /** Runs `frames` frames of the given lengths (cycled) and counts the physics steps of each. */
   const stepsPerFrame = (lengths: number[], frames: number) => {
     const c = new GameClock();

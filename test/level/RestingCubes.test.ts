@@ -36,16 +36,26 @@ describe("the resting cubes' index", () => {
     ["steps about the slack", 0.3],
     ["long steps", 1.5],
     ["jumps across the board", 12],
-  ])("every cube within reach is awake after %s", (_kind, most) => {
+  ])("every cube within reach is awake after %s, while the ball takes some of them", (_kind, most) => {
     const r = new Random(3);
     let asleep = 0;
+    const taken = new Set<Cube>();
     for (let i = 0; i < 400; i++) {
       ball!.x = Math.max(-4.7, Math.min(4.7, ball!.x + (r.next() * 2 - 1) * most));
       ball!.z = Math.max(-7, Math.min(7, ball!.z + (r.next() * 2 - 1) * most));
       index.look();
       expect(inReachAsleep()).toEqual([]);
       asleep += cubes.filter((c) => c.asleep).length;
+      // A taken cube leaves its cell, which the next looks must still walk whole.
+      for (const c of cubes) {
+        if (taken.size < 60 && !taken.has(c) && !c.asleep && Math.hypot(c.x - ball!.x, c.z - ball!.z) <= REACH && r.next() < 0.3) {
+          index.remove(c);
+          taken.add(c);
+        }
+      }
     }
+    expect(index.size).toBe(cubes.length - taken.size);
+    expect([...taken].filter((c) => c.asleep)).toEqual([]);
     expect(asleep / 400).toBeGreaterThan(0.6 * cubes.length);
   });
 
