@@ -35,7 +35,7 @@ function player(): PrefabFile {
     root: {
       name: "player",
       children: [
-        { name: "ball", kind: "sphere", diameter: 0.7, segments: 32, material: "ball" },
+        { name: "ball", kind: "sphere", diameter: 0.7, segments: 16, material: "ball" },
         // Flat under the ball, on the floor: the ball floats 0.15 above it.
         { name: "shadow", kind: "ground", size: 0.95, position: [0, -0.49, 0], material: "shadow" },
       ],
@@ -197,7 +197,7 @@ function qiu(id: number): PrefabFile {
       name: `qiu_${id}`,
       extra: extra({ particles: glow }),
       children: [
-        { name: "small_sphere", kind: "sphere", diameter: 1.2, segments: 24, scaling: [0.13, 0.13, 0.13], material: "fill", extra: extra({ animator }) },
+        { name: "small_sphere", kind: "sphere", diameter: 1.2, segments: 16, scaling: [0.13, 0.13, 0.13], material: "fill", extra: extra({ animator }) },
         { name: "guangquan", extra: extra({ particles: ring }) },
         { name: "caidai", extra: extra({ particles: streamers }) },
       ],
