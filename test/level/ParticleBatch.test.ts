@@ -56,3 +56,42 @@ describe("the particle batch's reused particles", () => {
     expect(worst((_, y) => y)).toBeLessThan(1e-6);
   });
 });
+
+/** A batch with nothing to draw costs its engine system's update in every frame unless it rests. */
+describe("a particle batch at rest", () => {
+  let services: TestServices;
+  let world: GameWorld;
+  const spark = () => world.scene.particleSystems.find((p) => p.name === "fx_spark") as ParticleSystem;
+  const frames = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      services.clock.step(1, FRAME);
+      spark().animate(true);
+    }
+  };
+
+  beforeAll(async () => {
+    services = freshServices();
+    world = await nodeWorld();
+  });
+  afterAll(() => disposeWorld(world));
+
+  it("rests once its last particle is gone and no emitter plays, and an emitter's play wakes it with its burst", () => {
+    const node = new TransformNode("burst", world.scene);
+    const e = new ParticleEmitter(node, { look: "spark", size: [0.1], colors: ["#ffffff"], burst: 12, duration: 0.05, lifetime: [0.2], speed: [0], shape: "point" });
+    e.play();
+    frames(2);
+    const seen = [[spark().isStarted(), spark().particles.length]];
+    frames(30);
+    seen.push([spark().isStarted(), spark().particles.length]);
+    e.play();
+    seen.push([spark().isStarted(), spark().particles.length]);
+    frames(2);
+    seen.push([spark().isStarted(), spark().particles.length]);
+    expect(seen).toEqual([
+      [true, 12],
+      [false, 0],
+      [true, 0],
+      [true, 12],
+    ]);
+  });
+});

@@ -103,6 +103,18 @@ export class ParticleBatch {
     if (!this.emitters.includes(e)) this.emitters.push(e);
   }
 
+  /** A disposed emitter leaves its batch at once: a batch at rest does not walk its emitters to find it. */
+  static forget(e: ParticleEmitter): void {
+    const b = batches.get(e.node.getScene())?.get(e.data.look);
+    const i = b ? b.emitters.indexOf(e) : -1;
+    if (b && i >= 0) b.emitters.splice(i, 1);
+  }
+
+  /** An emitter of the batch began to play: a batch at rest starts again (in the next frame's update). */
+  wake(): void {
+    if (!this.system.isStarted()) this.system.start();
+  }
+
   /** Emitters the scene's batches hold, disposed ones not yet dropped included (leak checks). */
   static emittersHeld(scene: Scene): number {
     let n = 0;
@@ -119,6 +131,7 @@ export class ParticleBatch {
     const dt = Math.min(0.1, clock().delta / 1000);
     this.age(particles, dt);
     const emitters = this.emitters;
+    let playing = false;
     for (let i = 0; i < emitters.length; i++) {
       const e = emitters[i];
       if (e.isDisposed) {
@@ -126,7 +139,12 @@ export class ParticleBatch {
         continue;
       }
       this.emit(e, particles, dt);
+      playing ||= e.isPlaying;
     }
+    // Nothing alive and nothing to be born: the engine's system rests until an emitter plays (`wake`). Running, it
+    // checked its shader, made a view of its vertex data and sent it up in every frame, for no particle at all (the
+    // confetti of the victory, the whole game through).
+    if (!playing && this.lives.length === 0) this.system.stop();
   }
 
   private age(particles: Particle[], dt: number): void {

@@ -56,6 +56,7 @@ export class ParticleEmitter {
     this.playTime = 0;
     this.owed = 0;
     this.pendingBurst = this.data.burst ?? 0;
+    ParticleBatch.get(this.node.getScene(), this.data.look).wake();
   }
 
   /** No more particles are born; those alive fade out. */
@@ -65,7 +66,9 @@ export class ParticleEmitter {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.stop();
     this.disposed = true;
+    ParticleBatch.forget(this);
   }
 }
