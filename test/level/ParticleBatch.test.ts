@@ -9,35 +9,41 @@ import { disposeWorld, freshServices, nodeWorld, type TestServices } from "../su
 const FRAME = 1000 / 60;
 
 /**
- * Particles of one look share a batch, and a particle gone hands its place to the next one born: what a reused
- * place held (how far a ring particle had risen, its speed) must not carry over to a particle of another emitter.
+ * A world of the block's own, its spark batch, and frames of the clock each with the batch's update as a drawn frame
+ * runs it (the texture never loads here).
  */
-describe("the particle batch's reused particles", () => {
+function sparkWorld() {
   let services: TestServices;
   let world: GameWorld;
+  beforeAll(async () => {
+    services = freshServices();
+    world = await nodeWorld();
+  });
+  afterAll(() => disposeWorld(world));
   const spark = () => world.scene.particleSystems.find((p) => p.name === "fx_spark") as ParticleSystem;
-  const emitter = (x: number, data: Omit<ParticleData, "look" | "size" | "colors">) => {
-    const node = new TransformNode(`at_${x}`, world.scene);
-    node.position.set(x, 0, x);
-    node.computeWorldMatrix(true);
-    const e = new ParticleEmitter(node, { look: "spark", size: [0.1], colors: ["#ffffff"], ...data });
-    e.play();
-    return e;
-  };
-
-  /** Frames of the clock, each with the batch's update as a drawn frame runs it (the texture never loads here). */
   const frames = (n: number) => {
     for (let i = 0; i < n; i++) {
       services.clock.step(1, FRAME);
       spark().animate(true);
     }
   };
+  return { scene: () => world.scene, spark, frames };
+}
 
-  beforeAll(async () => {
-    services = freshServices();
-    world = await nodeWorld();
-  });
-  afterAll(() => disposeWorld(world));
+/**
+ * Particles of one look share a batch, and a particle gone hands its place to the next one born: what a reused
+ * place held (how far a ring particle had risen, its speed) must not carry over to a particle of another emitter.
+ */
+describe("the particle batch's reused particles", () => {
+  const { scene, spark, frames } = sparkWorld();
+  const emitter = (x: number, data: Omit<ParticleData, "look" | "size" | "colors">) => {
+    const node = new TransformNode(`at_${x}`, scene());
+    node.position.set(x, 0, x);
+    node.computeWorldMatrix(true);
+    const e = new ParticleEmitter(node, { look: "spark", size: [0.1], colors: ["#ffffff"], ...data });
+    e.play();
+    return e;
+  };
 
   it("a circling burst after one that rose and died elsewhere circles its own node at its own radius and height", () => {
     emitter(-4, { burst: 30, lifetime: [0.1], speed: [3], shape: "ring", radius: 1, orbit: 6 });
@@ -59,24 +65,10 @@ describe("the particle batch's reused particles", () => {
 
 /** A batch with nothing to draw costs its engine system's update in every frame unless it rests. */
 describe("a particle batch at rest", () => {
-  let services: TestServices;
-  let world: GameWorld;
-  const spark = () => world.scene.particleSystems.find((p) => p.name === "fx_spark") as ParticleSystem;
-  const frames = (n: number) => {
-    for (let i = 0; i < n; i++) {
-      services.clock.step(1, FRAME);
-      spark().animate(true);
-    }
-  };
-
-  beforeAll(async () => {
-    services = freshServices();
-    world = await nodeWorld();
-  });
-  afterAll(() => disposeWorld(world));
+  const { scene, spark, frames } = sparkWorld();
 
   it("rests once its last particle is gone and no emitter plays, and an emitter's play wakes it with its burst", () => {
-    const node = new TransformNode("burst", world.scene);
+    const node = new TransformNode("burst", scene());
     const e = new ParticleEmitter(node, { look: "spark", size: [0.1], colors: ["#ffffff"], burst: 12, duration: 0.05, lifetime: [0.2], speed: [0], shape: "point" });
     e.play();
     frames(2);
