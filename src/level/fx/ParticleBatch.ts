@@ -115,7 +115,7 @@ export class ParticleBatch {
     if (!this.system.isStarted()) this.system.start();
   }
 
-  /** Emitters the scene's batches hold, disposed ones not yet dropped included (leak checks). */
+  /** Emitters the scene's batches hold (leak checks: a disposed one has left its batch). */
   static emittersHeld(scene: Scene): number {
     let n = 0;
     for (const b of batches.get(scene)?.values() ?? []) n += b.emitters.length;
@@ -134,10 +134,6 @@ export class ParticleBatch {
     let playing = false;
     for (let i = 0; i < emitters.length; i++) {
       const e = emitters[i];
-      if (e.isDisposed) {
-        emitters.splice(i--, 1);
-        continue;
-      }
       this.emit(e, particles, dt);
       playing ||= e.isPlaying;
     }

@@ -19,6 +19,16 @@ function redrawsOver(frames: number): number {
 /** Long enough for every opening and drop-in to be over (frames). */
 const SETTLE = 240;
 
+/** A level in play with the tutorial done, its first press made and every opening over. */
+async function inPlaySettled(): Promise<MainWorld> {
+  const m = await mainWorld({ guide_state: "2" });
+  m.startLevel();
+  m.press(360, 1000);
+  m.release(360, 1000);
+  for (let i = 0; i < SETTLE; i++) m.frame();
+  return m;
+}
+
 describe("the 2D layer is redrawn only when something on it visibly changes", () => {
   it.each([
     // phase, redraws over 30 frames, how to get there
@@ -37,11 +47,7 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
   });
 
   it("the menu's hidden parts animate on without a redraw, and show their current frame when they come back", async () => {
-    w = await mainWorld({ guide_state: "2" });
-    w.startLevel();
-    w.press(360, 1000);
-    w.release(360, 1000);
-    for (let i = 0; i < SETTLE; i++) w.frame();
+    w = await inPlaySettled();
     const logo = w.view.get("img_logo");
     const before = logo.scaleX;
     expect(redrawsOver(20)).toBe(0);
@@ -52,21 +58,13 @@ describe("the 2D layer is redrawn only when something on it visibly changes", ()
   });
 
   it("a delivered cube with no tutorial guide up costs no redraw", async () => {
-    w = await mainWorld({ guide_state: "2" });
-    w.startLevel();
-    w.press(360, 1000);
-    w.release(360, 1000);
-    for (let i = 0; i < SETTLE; i++) w.frame();
+    w = await inPlaySettled();
     eventDis.dispatchEvent(GlobalEvent.CLEAR_GUIDE);
     expect(redrawsOver(1)).toBe(0);
   });
 
   it("labels refreshed with their own text, and a hidden view's loop, cost nothing", async () => {
-    w = await mainWorld({ guide_state: "2" });
-    w.startLevel();
-    w.press(360, 1000);
-    w.release(360, 1000);
-    for (let i = 0; i < SETTLE; i++) w.frame();
+    w = await inPlaySettled();
     w.view.anim("mini_rock").play(0, true);
     w.view.update_ui();
     expect(redrawsOver(30)).toBe(0);
