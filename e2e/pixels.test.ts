@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import sharp from "sharp";
+import type { Page } from "playwright-core";
 import { openGame, type GamePage } from "./support/browser";
 
 /** The player has played before: no sign-in dialog, no tutorial, no skin-trial offer; 1234 diamonds to show. */
@@ -89,4 +90,34 @@ describe("the pixel policy on a phone of ratio 3", () => {
     await phone.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await phone.page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined, undefined, { timeout: 60000 });
   });
+});
+
+/**
+ * The ground round the board has its light put into its material when the scene is built. The same menu with a
+ * trace of shine on that ground (1/255), which keeps it lit by the shader in every frame, shows the same picture
+ * there, to the level.
+ */
+describe("the ground round the board", () => {
+  it("looks the same with its light put into its material as lit in every frame", async () => {
+    let routed = 0;
+    const shine = async (page: Page) =>
+      page.route("**/res/scene/scene_*.json", async (route) => {
+        const file = (await (await route.fetch()).json()) as { materials: { name: string; specular?: string }[] };
+        for (const m of file.materials) if (m.name === "outer") m.specular = "#010101";
+        routed++;
+        await route.fulfill({ json: file });
+      });
+    const pages = await Promise.all([openGame("?test=1", played()), openGame("?test=1", played(), { beforeLoad: shine })]);
+    try {
+      for (const g of pages) await g.page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
+      expect(routed).toBe(1);
+      // Below the board: nothing but that ground.
+      const clip = { x: 0, y: 1120, width: 720, height: 160 };
+      const [baked, lit] = await Promise.all(pages.map(async (g) => sharp(await g.page.screenshot({ clip })).raw().toBuffer()));
+      expect(baked.length).toBe(lit.length);
+      expect(baked.reduce((most, v, i) => Math.max(most, Math.abs(v - lit[i])), 0)).toBeLessThanOrEqual(1);
+    } finally {
+      await Promise.all(pages.map((g) => g.close()));
+    }
+  }, 240000);
 });

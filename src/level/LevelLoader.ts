@@ -7,6 +7,7 @@ import type { PrefabFile } from "../core/PrefabData";
 import { loader } from "../core/ResourceLoader";
 import { Resources } from "../core/Resources";
 import { attachParts } from "./BoardPrefabs";
+import { bakeFlatLight } from "./render/FlatLight";
 import { formatProblem, validateLevel, type LevelFile } from "./LevelFile";
 
 /** The level that cannot be loaded and why. */
@@ -81,6 +82,8 @@ export class LevelLoader {
     const root = new PrefabBuilder(s, (p) => loader.url(p)).build(file);
     this.sceneMaterials = s.materials.slice(materials);
     this.sceneTextures = s.textures.slice(textures);
+    // The ground round the board is flat and has no shine: its light is put into its material, once.
+    bakeFlatLight(root.getChildMeshes(false));
     // Nothing changes the scene's own materials (floor, walls, surroundings) once made: frozen, a draw with them
     // neither checks them for changes nor fills their uniforms again.
     for (const m of this.sceneMaterials) m.freeze();
