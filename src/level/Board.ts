@@ -1,4 +1,5 @@
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { RestingCubeMesh } from "./render/RestingCubeMesh";
 import type { RestingCubes } from "./RestingCubes";
 
 /**
@@ -12,6 +13,8 @@ export interface Board {
   readonly player: TransformNode | undefined;
   /** The cubes not yet taken, which sleep while the ball is far. */
   readonly resting: RestingCubes;
+  /** The cubes not yet taken, drawn as one mesh. */
+  readonly restingMesh: RestingCubeMesh;
   /** Cubes of each colour in the level. */
   readonly all_cube: ReadonlyMap<string, number>;
   /** Cubes delivered so far, all colours; raised by the storage balls. */

@@ -106,6 +106,7 @@ export class BoardBuilder {
       node.parent = this.cubes ?? null;
       this.initCube(node);
     }
+    this.board.restingMesh.build(this.cubes);
   }
 
   initCube(node: TransformNode): void {

@@ -222,8 +222,13 @@ export class CubeScript extends BoardBehaviour {
   private holdStill(still: boolean): void {
     const node = this.node;
     if ("alwaysSelectAsActiveMesh" in node) (node as AbstractMesh).alwaysSelectAsActiveMesh = true;
-    if (still) node.freezeWorldMatrix();
-    else node.unfreezeWorldMatrix();
+    if (still) {
+      node.freezeWorldMatrix();
+      this.board.restingMesh.hold(node);
+    } else {
+      node.unfreezeWorldMatrix();
+      this.board.restingMesh.release(node);
+    }
   }
 }
 

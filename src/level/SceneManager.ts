@@ -24,6 +24,7 @@ import { LevelWin, nextLevel } from "./LevelWin";
 import type { MainScreen, SceneViews } from "./MainScreen";
 import { posManager } from "./PosManager";
 import { RestingCubes } from "./RestingCubes";
+import { RestingCubeMesh } from "./render/RestingCubeMesh";
 import { colourMarks } from "./render/ColourMarks";
 
 /** The main screen initialises this long after it is created (ms). */
@@ -58,6 +59,7 @@ export class SceneManager implements Board {
   /** A finger is down on the touch surface; written by the touch handlers, kept through a level reset. */
   isMouseDown = false;
   readonly resting = new RestingCubes(ADSORB_REACH, () => this.player?.position);
+  readonly restingMesh = new RestingCubeMesh();
   private readonly loading = new LevelLoader();
   private readonly win = new LevelWin();
   /** Where the won board's ball came to rest, and since when (game time, ms). */

@@ -45,7 +45,8 @@ describe("cubes and storage balls are drawn as instances of one mesh per kind, e
     for (const c of cubes()) {
       const look = InstanceLook.of(c)!;
       const s = seen.get(c.name) ?? { n: 0, diffuse: new Set(), emissive: new Set() };
-      s.n += c.isVisible && c.isEnabled() ? 1 : 0;
+      // Drawn by its instance, or, resting, in the one mesh of the resting cubes.
+      s.n += (c.isVisible || rig.sm.restingMesh.draws(c)) && c.isEnabled() ? 1 : 0;
       s.diffuse.add(hex(look.diffuse));
       s.emissive.add(hex(look.emissiveColor));
       seen.set(c.name, s);

@@ -49,6 +49,9 @@ describe("the board's frozen list of drawn meshes", () => {
     files["res/json/level_30.json"] = fixtureLevel({ cubes: [["1", 1, 2], ["1", -1, 2], ["1", 2, 3]], targets: [["1", 0, -5]] });
     loader.drop("res/json/level_30.json");
     await buildLevel(rig, 30);
+    // The first two cubes as once the ball has taken them: each drawn by its own instance, no more in the one mesh
+    // of the resting cubes.
+    for (const c of rig.sm.cubes!.getChildren().slice(0, 2)) rig.sm.restingMesh.release(c as InstancedMesh);
     stop = freezeActiveSet(scene());
   });
   afterAll(() => {
@@ -191,8 +194,9 @@ describe("the board's frozen list of drawn meshes", () => {
     // The last cube: the tests before use the first, and the board is built again after.
     const node = rig.sm.cubes!.getChildren()[2] as InstancedMesh;
     const cube = BoardBehaviour.of(node, CubeScript)!;
-    // As the ball takes it: awake, with a body in the world.
+    // As the ball takes it: awake, with a body in the world, drawn by its instance.
     cube.sleepKeeper.remove(cube);
+    rig.sm.restingMesh.release(node);
     cube.body.set({ enabled: true, kinematic: false });
     const bodies = () => (scene().getPhysicsEngine() as PhysicsEngine).getBodies().length;
     await settle();

@@ -33,7 +33,7 @@ export class InstanceLookPlugin extends MaterialPluginBase {
     /** Bound in the slots of skins not loaded yet: a sampler must always have a texture. */
     private readonly blank?: BaseTexture,
   ) {
-    super(material, "InstanceLook", 200, { LOOKSKINS: false }, true, true);
+    super(material, "InstanceLook", 200, { LOOKSKINS: false, LOOKVERTEX: false }, true, true);
   }
 
   get hasSkins(): boolean {
@@ -58,8 +58,10 @@ export class InstanceLookPlugin extends MaterialPluginBase {
     return "InstanceLookPlugin";
   }
 
-  override prepareDefinesBeforeAttributes(defines: MaterialDefines): void {
+  override prepareDefinesBeforeAttributes(defines: MaterialDefines, _scene: Scene, mesh: AbstractMesh): void {
     defines["LOOKSKINS"] = this.withSkins;
+    // A mesh that carries the colours in its vertices (the resting cubes merged into one) is drawn with them.
+    defines["LOOKVERTEX"] = mesh.isVerticesDataPresent(LOOK_DIFFUSE);
     // The skins are drawn with the mesh's own texture coordinates.
     if (this.withSkins) defines._needUVs = true;
   }
@@ -85,7 +87,7 @@ export class InstanceLookPlugin extends MaterialPluginBase {
     if (shaderType === "vertex") {
       return {
         CUSTOM_VERTEX_DEFINITIONS: `
-#ifdef INSTANCES
+#if defined(INSTANCES) || defined(LOOKVERTEX)
 attribute vec3 ${LOOK_DIFFUSE};
 attribute vec3 ${LOOK_EMISSIVE};
 #ifdef LOOKSKINS
@@ -100,7 +102,7 @@ varying vec2 vLookUV;
 #endif
 `,
         CUSTOM_VERTEX_MAIN_END: `
-#ifdef INSTANCES
+#if defined(INSTANCES) || defined(LOOKVERTEX)
 vLookDiffuse = ${LOOK_DIFFUSE};
 vLookEmissive = ${LOOK_EMISSIVE};
 #else
