@@ -215,9 +215,10 @@ export class CubeScript extends BoardBehaviour {
   }
 
   /**
-   * A cube that rests until the ball first takes it never moves: its world matrix is fixed, and it is drawn
-   * without a view test (the camera always frames the whole board), so that the scene's pass over the meshes
-   * of every frame costs little for the hundreds of resting cubes. Released when the cube is taken.
+   * A cube that rests until the ball first takes it never moves: its world matrix is fixed, it is drawn without a
+   * view test (the camera always frames the whole board), and its faces are drawn in the one mesh of the resting
+   * cubes instead of by its instance, so that a frame costs little for the hundreds of resting cubes. Released
+   * when the cube is taken.
    */
   private holdStill(still: boolean): void {
     const node = this.node;

@@ -24,8 +24,8 @@ const point = new Vector3();
  * renderer as much as its whole draw as part of one mesh, four times over: level 15's 414 resting cubes took it
  * 26 of 80 ms a frame). A resting cube's own instance is hidden meanwhile. When the ball takes a cube its faces
  * in the mesh fold to a point and its instance is shown where they were, in the same colours; a resting cube's
- * look never changes. Made at once when the board's cubes are all placed (`build`), and again, whole, if a cube
- * is held after that; it goes with its container.
+ * look never changes. Made when the board's cubes are all placed (`build`); a cube held after that is drawn by its
+ * instance until the next `build`. It goes with the board's cube container.
  */
 export class RestingCubeMesh {
   private readonly waiting = new Set<InstancedMesh>();
@@ -55,21 +55,17 @@ export class RestingCubeMesh {
     meshesShownChanged(cube.getScene());
   }
 
-  /** Cubes drawn in the mesh (tests and the probe). */
-  get size(): number {
-    return this.slots.size;
-  }
-
-  /** Whether the mesh draws `cube` (tests and the probe). */
+  /** Whether the mesh draws `cube` (tests). */
   draws(cube: TransformNode): boolean {
     return cube instanceof InstancedMesh && this.slots.has(cube);
   }
 
   /** Makes the mesh of every cube held, for the board of `container` (its cube container), and hides their instances. */
   build(container: TransformNode | undefined): void {
-    if (container !== this.container || this.mesh?.isDisposed()) this.forget();
     if (!container || this.waiting.size === 0) return;
-    const cubes = [...this.slots.keys(), ...this.waiting].filter((c) => !c.isDisposed());
+    // Those of the mesh there was, if it was this board's, and those held since.
+    const kept = container === this.container ? [...this.slots.keys()] : [];
+    const cubes = [...kept, ...this.waiting].filter((c) => !c.isDisposed());
     this.forget();
     this.container = container;
     if (cubes.length === 0) return;
