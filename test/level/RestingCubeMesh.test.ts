@@ -4,6 +4,7 @@ import { Color3 } from "@babylonjs/core/Maths/math.color";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
+import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import { GameConst } from "../../src/core/GameConst";
 import { GameState } from "../../src/core/GameState";
 import { loader } from "../../src/core/ResourceLoader";
@@ -40,6 +41,11 @@ describe("the resting cubes drawn as one mesh", () => {
   const merged = () => scene().meshes.find((m) => m.name === "resting_cubes") as Mesh | undefined;
   const cubes = () => rig.sm.cubes!.getChildren() as InstancedMesh[];
   const perCube = () => cubes()[0].sourceMesh.getTotalVertices();
+  /** The meshes the scene's pass over its meshes looks at. */
+  const looked = () => {
+    const c = scene().getActiveMeshCandidates();
+    return new Set(c.data.slice(0, c.length));
+  };
 
   beforeAll(async () => {
     rig = await boardRig({}, files);
@@ -62,6 +68,8 @@ describe("the resting cubes drawn as one mesh", () => {
       expect([cube!.isVisible, rig.sm.restingMesh.draws(cube!)]).toEqual([false, true]);
     }
     expect(mesh.material).toBe(cubes()[0].sourceMesh.material);
+    // The hidden instances are not even looked at by the scene's pass over its meshes.
+    expect([cubes().some((c) => looked().has(c)), looked().has(mesh)]).toEqual([false, true]);
     // A new board: the old mesh goes with the old board.
     await buildLevel(rig, 15);
     expect(mesh.isDisposed()).toBe(true);
@@ -89,6 +97,7 @@ describe("the resting cubes drawn as one mesh", () => {
       expect(BoardBehaviour.of(taken, CubeScript)!.state).toBe(CubeType.adsorb);
       expect(cubes().map((c) => rig.sm.restingMesh.draws(c))).toEqual([true, false, true]);
       expect(taken.isVisible).toBe(true);
+      expect(cubes().map((c) => looked().has(c))).toEqual([false, true, false]);
       expect(taken.getAbsolutePosition().subtract(place).length()).toBeLessThan(0.05);
       // One upload, of that cube's vertices only, all at its centre.
       const per = perCube();
@@ -106,5 +115,14 @@ describe("the resting cubes drawn as one mesh", () => {
     } finally {
       engine.updateDynamicVertexBuffer = own;
     }
+  });
+
+  it("leaves nothing else out of the scene's pass: a mesh that comes is looked at, one that goes is not", async () => {
+    await buildLevel(rig, 15);
+    const box = CreateBox("late", { size: 0.2 }, scene());
+    expect(looked().has(box)).toBe(true);
+    box.dispose();
+    expect(looked().has(box)).toBe(false);
+    expect(looked().size).toBe(scene().meshes.length - cubes().length);
   });
 });

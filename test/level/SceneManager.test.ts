@@ -143,7 +143,10 @@ describe("a level's life", () => {
     await buildLevel(rig, 3);
     const cam = rig.sm.camera!;
     const cube = kids(rig.sm.cubes)[0];
-    // Drawn through the level camera (the clock's frames draw), then one cube leaves the board during play.
+    // Taken (drawn by its own instance), drawn through the level camera (the clock's frames draw), then it leaves
+    // the board during play.
+    rig.sm.restingMesh.release(cube);
+    rig.services.clock.step(1);
     expect(remembered(cube).has(cam)).toBe(true);
     cube.dispose();
     expect(remembered(cube).size).toBe(0);

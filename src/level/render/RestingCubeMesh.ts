@@ -5,6 +5,7 @@ import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { InstanceLook } from "./BoardLooks";
+import { leaveOutOfDraws } from "./DrawCandidates";
 import { LOOK_DIFFUSE, LOOK_EMISSIVE } from "./InstanceLookPlugin";
 import { meshesShownChanged } from "./StillBoard";
 
@@ -22,7 +23,8 @@ const point = new Vector3();
  * places with their colours, instead of as hundreds of instances: the renderer then neither fills nor sends up
  * their matrices in every frame, nor sets each of them up on the GPU (a cube's instance cost the software
  * renderer as much as its whole draw as part of one mesh, four times over: level 15's 414 resting cubes took it
- * 26 of 80 ms a frame). A resting cube's own instance is hidden meanwhile. When the ball takes a cube its faces
+ * 26 of 80 ms a frame). A resting cube's own instance is hidden meanwhile, and left out of the scene's pass over
+ * its meshes. When the ball takes a cube its faces
  * in the mesh fold to a point and its instance is shown where they were, in the same colours; a resting cube's
  * look never changes. Made when the board's cubes are all placed (`build`); a cube held after that is drawn by its
  * instance until the next `build`. It goes with the board's cube container.
@@ -51,6 +53,7 @@ export class RestingCubeMesh {
     if (!slot) return;
     this.slots.delete(cube);
     cube.isVisible = true;
+    leaveOutOfDraws(cube, false);
     this.fold(slot);
     meshesShownChanged(cube.getScene());
   }
@@ -100,6 +103,7 @@ export class RestingCubeMesh {
       for (let k = 0; k < idx.length; k++) indices[c * idx.length + k] = idx[k] + first;
       this.slots.set(cube, { first, centre: Vector3.TransformCoordinates(Vector3.Zero(), local) });
       cube.isVisible = false;
+      leaveOutOfDraws(cube, true);
     });
     const mesh = new Mesh("resting_cubes", container.getScene());
     mesh.setVerticesData(VertexBuffer.PositionKind, positions, true);
