@@ -4,6 +4,7 @@ import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { CreateBox } from "@babylonjs/core/Meshes/Builders/boxBuilder";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
+import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import { ParticleSystem } from "@babylonjs/core/Particles/particleSystem";
 import type { PhysicsEngine } from "@babylonjs/core/Physics/v2/physicsEngine";
 import { GameConst } from "../../src/core/GameConst";
@@ -168,25 +169,34 @@ describe("the board's frozen list of drawn meshes", () => {
     }
   });
 
-  it("the scene's materials freeze with the list and thaw when one is changed, a mesh comes or the context comes back", async () => {
+  it("the scene's materials freeze with the list, stay frozen when a mesh comes or is shown, and thaw when one is changed or the context comes back", async () => {
     GameConst.gameState = GameState.playing;
     // The floor's and walls' materials stay frozen for good; the cubes' shared one is frozen only with the list.
     materialChanged(scene());
     const always = scene().materials.filter((m) => m.isFrozen);
     const cubes = sharedMaterial(scene(), "cubes")!;
-    const thawWith = async (change: () => void) => {
+    const after = async (change: () => void, thawed: boolean) => {
       await settle();
       expect(scene().materials.every((m) => m.isFrozen)).toBe(true);
       change();
-      expect(scene().materials.filter((m) => m.isFrozen)).toEqual(always);
-      expect(cubes.isFrozen).toBe(false);
+      expect(frozen()).toBe(false);
+      expect(scene().materials.filter((m) => m.isFrozen)).toEqual(thawed ? always : scene().materials);
+      expect(cubes.isFrozen).toBe(!thawed);
     };
-    await thawWith(() => materialChanged(scene()));
-    await thawWith(() => {
-      CreateBox("late_material", { size: 0.2 }, scene()).dispose();
+    await after(() => materialChanged(scene()), true);
+    await after(() => scene().getEngine().onContextRestoredObservable.notifyObservers(scene().getEngine()), true);
+    await after(() => {
+      CreateBox("late_box", { size: 0.2 }, scene()).dispose();
       frames(1);
-    });
-    await thawWith(() => scene().getEngine().onContextRestoredObservable.notifyObservers(scene().getEngine()));
+    }, false);
+    await after(() => meshesShownChanged(scene()), false);
+    // A mesh with a material made since: frozen with the rest at the next freeze.
+    const late = CreateBox("late_material", { size: 0.2 }, scene());
+    late.material = new StandardMaterial("late", scene());
+    await settle();
+    expect(late.material.isFrozen).toBe(true);
+    late.material.dispose();
+    late.dispose();
   });
 
   it("a delivered cube leaves the list frozen, is drawn at no size and its body leaves the world", async () => {

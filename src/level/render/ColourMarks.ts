@@ -18,7 +18,7 @@ import { Resources } from "../../core/Resources";
 import { loadBoardTexture } from "../BoardTextures";
 import { InstanceLook, sharedMaterial } from "./BoardLooks";
 import { MARK_CELLS, MARK_ROWS, MARKED_COLOURS, MARKS_TEXTURE } from "./MarkSheet";
-import { meshesShownChanged } from "./StillBoard";
+import { materialChanged } from "./StillBoard";
 
 const colourUniform = (i: number) => `markColour${i}`;
 const SAMPLER = "colourMarks";
@@ -176,8 +176,8 @@ export class ColourMarks {
     if (this.on) this.askForSheet(scene, s);
     const texture = this.on ? s.texture : undefined;
     badges?.setEnabled(texture !== undefined);
-    // Badges shown or hidden, and the cubes' shader changed: the scene's frozen lists are made again.
-    meshesShownChanged(scene);
+    // Badges shown or hidden, and the cubes' shader changed: the scene's frozen lists and materials are made again.
+    materialChanged(scene);
     // Put on the cubes' material only once wanted: a player who never turns the mode on keeps the shader as it was.
     if (texture) s.plugin ??= cubePlugin(scene);
     s.plugin?.show(texture);

@@ -105,6 +105,9 @@ export class RestingCubeMesh {
       cube.isVisible = false;
       leaveOutOfDraws(cube, true);
     });
+    // The cubes' shader for instances is first needed when the ball takes a cube: made now, behind the board's
+    // loading, a taken cube is drawn from its first frame.
+    source.material?.forceCompilation(source, undefined, { useInstances: true });
     const mesh = new Mesh("resting_cubes", container.getScene());
     mesh.setVerticesData(VertexBuffer.PositionKind, positions, true);
     mesh.setVerticesData(VertexBuffer.NormalKind, normals, false);

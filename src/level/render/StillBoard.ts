@@ -11,29 +11,31 @@ import { instanceBuffers } from "./MeshInternals";
 /** How long the scene's meshes must stand unchanged (game time) before their list is frozen again. */
 export const QUIET_MS = 400;
 
-const watchers = new WeakMap<Scene, () => void>();
+const watchers = new WeakMap<Scene, (materialsToo: boolean) => void>();
 
 /**
  * Tells the scene's freezer that a mesh was shown or hidden (enabled, disabled): the frozen list of drawn meshes
  * would otherwise keep drawing it, or leave it out. Meshes that come or go are seen without it.
  */
 export function meshesShownChanged(scene: Scene): void {
-  watchers.get(scene)?.();
+  watchers.get(scene)?.(false);
 }
 
 /**
- * Tells the scene's freezer that a material was changed (a texture put on, a colour set): a frozen material keeps
- * the shader and, on WebGL 2, the colours it had when it was frozen.
+ * Tells the scene's freezer that a material was changed (a texture put on, a colour set, its shader's code): a
+ * frozen material keeps the shader and, on WebGL 2, the colours it had when it was frozen.
  */
-export const materialChanged: (scene: Scene) => void = meshesShownChanged;
+export function materialChanged(scene: Scene): void {
+  watchers.get(scene)?.(true);
+}
 
 /**
  * Which meshes a frame draws, in what order and with what, changes only when a mesh comes, goes or is shown or
  * hidden; the cubes and balls that move keep their places in it. So the scene's pass over its meshes (hundreds of
  * cube instances: readiness, view tests, the lists of visible instances, a few of them new arrays) is frozen
  * whenever that set has stood for `QUIET_MS`, in every state, and thawed at once when it changes; frozen, a frame
- * still updates the world matrix of every drawn mesh (cheap for the resting cubes, whose matrices are fixed) and
- * refills the instance buffers, so moving cubes are drawn where they are. The camera always frames the whole
+ * still updates the world matrix of every drawn mesh (cheap for those whose matrices are fixed) and refills the
+ * instance buffers, so moving cubes are drawn where they are. The camera always frames the whole
  * board, so a frozen list misses no mesh that comes into view.
  * Behind the main menu (state "waiting") nothing on the board moves at all: there the shared meshes' instance
  * buffers are held too, and the physics, and a frozen frame does not even look at the world matrices (hundreds of
@@ -41,7 +43,9 @@ export const materialChanged: (scene: Scene) => void = meshesShownChanged;
  * frozen frames look at them again. The physics also stands still while `settled` says the board has come to rest
  * after its win (under the settlement's screens). With the list, the scene's materials are frozen (the engine's
  * `Material.freeze`): a frame of play then no longer works out again, for each draw, which shader its material
- * needs; a material changed later must say so (`materialChanged`). A lost and restored context thaws them all.
+ * needs. They stay frozen while the list is made again for a mesh shown, hidden, come or gone (a frozen material
+ * still works out the shader of a mesh it has not drawn before; in play a cube is taken every few frames), and
+ * thaw when one is changed, which must be told (`materialChanged`), or the context is lost and restored.
  * Returns a function that ends the watch (tests).
  */
 export function freezeActiveSet(scene: Scene, settled: () => boolean = () => false): () => void {
@@ -67,15 +71,21 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
     for (const m of sources) instanceBuffers(m).freeze();
   };
   const holdMaterials = (hold: boolean) => {
-    for (const m of materials) m.unfreeze();
-    materials = hold ? scene.materials.filter((m) => !m.isFrozen) : [];
-    for (const m of materials) m.freeze();
+    if (!hold) {
+      for (const m of materials) m.unfreeze();
+      materials = [];
+      return;
+    }
+    // Those frozen before and still in the scene stay so; those made since are frozen too.
+    const more = scene.materials.filter((m) => !m.isFrozen);
+    for (const m of more) m.freeze();
+    materials = [...materials.filter((m) => scene.materials.includes(m)), ...more];
   };
-  const thaw = () => {
+  const thaw = (materialsToo = true) => {
     changedAt = clock().now;
+    if (materialsToo) holdMaterials(false);
     if (!asked) return;
     holdBuffers(false);
-    holdMaterials(false);
     asked = undefined;
     landed = false;
     scene.unfreezeActiveMeshes();
@@ -100,22 +110,22 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
   };
 
   watchers.set(scene, thaw);
-  const removed = scene.onMeshRemovedObservable.add(thaw);
-  const restored = scene.getEngine().onContextRestoredObservable.add(thaw);
+  const removed = scene.onMeshRemovedObservable.add(() => thaw(false));
+  const restored = scene.getEngine().onContextRestoredObservable.add(() => thaw(true));
   // The engine tells of a new mesh only after the running task (on a timer): the lists' lengths are checked in
   // each frame instead, right before it picks what it draws. A mesh that goes is told at once.
   const checked = scene.onBeforeRenderObservable.add(() => {
     if (scene.meshes.length === meshes && scene.particleSystems.length === particleSystems) return;
     meshes = scene.meshes.length;
     particleSystems = scene.particleSystems.length;
-    thaw();
+    thaw(false);
   });
   const off = clock().onUpdate(() => {
     const nowWaiting = GameConst.gameState === GameState.waiting;
     if (nowWaiting !== waiting) {
       waiting = nowWaiting;
       // A freeze made for the other state would look at the matrices, or not, wrongly.
-      thaw();
+      thaw(false);
     }
     const hold = waiting || settled();
     if (hold !== physicsHeld) {
