@@ -24,10 +24,10 @@ const point = new Vector3();
  * their matrices in every frame, nor sets each of them up on the GPU (a cube's instance cost the software
  * renderer as much as its whole draw as part of one mesh, four times over: level 15's 414 resting cubes took it
  * 26 of 80 ms a frame). A resting cube's own instance is hidden meanwhile, and left out of the scene's pass over
- * its meshes. When the ball takes a cube its faces
- * in the mesh fold to a point and its instance is shown where they were, in the same colours; a resting cube's
- * look never changes. Made when the board's cubes are all placed (`build`); a cube held after that is drawn by its
- * instance until the next `build`. It goes with the board's cube container.
+ * its meshes. When the ball takes a cube its faces in the mesh fold to a point and its instance is shown where
+ * they were, in the same colours; a resting cube's look never changes. Made when the board's cubes are all placed
+ * (`build`); a cube held after that is drawn by its instance until the next `build`. It goes with the board's
+ * cube container.
  */
 export class RestingCubeMesh {
   private readonly waiting = new Set<InstancedMesh>();
@@ -88,12 +88,13 @@ export class RestingCubeMesh {
     const indices = new Uint32Array(n * idx.length);
     cubes.forEach((cube, c) => {
       const look = InstanceLook.of(cube)!;
-      const local = cube.computeWorldMatrix(true);
-      local.invertToRef(turn).transposeToRef(turn);
+      const world = cube.computeWorldMatrix(true);
+      // Normals turn by the inverse transpose, as the shader's normal matrix would.
+      world.invertToRef(turn).transposeToRef(turn);
       const first = c * per;
       for (let v = 0; v < per; v++) {
         const i = (first + v) * 3;
-        Vector3.TransformCoordinatesFromFloatsToRef(pos[v * 3], pos[v * 3 + 1], pos[v * 3 + 2], local, point).toArray(positions, i);
+        Vector3.TransformCoordinatesFromFloatsToRef(pos[v * 3], pos[v * 3 + 1], pos[v * 3 + 2], world, point).toArray(positions, i);
         Vector3.TransformNormalFromFloatsToRef(nor[v * 3], nor[v * 3 + 1], nor[v * 3 + 2], turn, point).normalize().toArray(normals, i);
         look.diffuse.toArray(diffuse, i);
         look.emissiveColor.toArray(emissive, i);
@@ -101,7 +102,7 @@ export class RestingCubeMesh {
         uvs[(first + v) * 2 + 1] = uv[v * 2 + 1];
       }
       for (let k = 0; k < idx.length; k++) indices[c * idx.length + k] = idx[k] + first;
-      this.slots.set(cube, { first, centre: Vector3.TransformCoordinates(Vector3.Zero(), local) });
+      this.slots.set(cube, { first, centre: world.getTranslation() });
       cube.isVisible = false;
       leaveOutOfDraws(cube, true);
     });
