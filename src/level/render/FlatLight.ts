@@ -21,14 +21,12 @@ const FLAT = 1e-5;
  * scene's lights never do). Returns the materials baked.
  */
 export function bakeFlatLight(meshes: AbstractMesh[]): StandardMaterial[] {
-  const users = new Map<StandardMaterial, AbstractMesh[]>();
-  for (const m of meshes) {
-    if (m.material instanceof StandardMaterial) users.set(m.material, [...(users.get(m.material) ?? []), m]);
-  }
+  const materials = new Set<StandardMaterial>();
+  for (const m of meshes) if (m.material instanceof StandardMaterial) materials.add(m.material);
   const baked: StandardMaterial[] = [];
-  for (const [material, on] of users) {
+  for (const material of materials) {
     // Every mesh in the scene that wears the material counts, not only those given.
-    const wearers = on[0].getScene().meshes.filter((m) => m.material === material);
+    const wearers = material.getScene().meshes.filter((m) => m.material === material);
     const light = eyeFree(material) ? sameLightOn(wearers, material.maxSimultaneousLights) : undefined;
     if (!light) continue;
     const d = material.diffuseColor;

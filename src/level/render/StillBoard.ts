@@ -31,8 +31,8 @@ export function materialChanged(scene: Scene): void {
 
 /**
  * Which meshes a frame draws, in what order and with what, changes only when a mesh comes, goes or is shown or
- * hidden; the cubes and balls that move keep their places in it. So the scene's pass over its meshes (hundreds of
- * cube instances: readiness, view tests, the lists of visible instances, a few of them new arrays) is frozen
+ * hidden; the cubes and balls that move keep their places in it. So the scene's pass over its meshes (the cubes'
+ * instances among them: readiness, view tests, the lists of visible instances, a few of them new arrays) is frozen
  * whenever that set has stood for `QUIET_MS`, in every state, and thawed at once when it changes; frozen, a frame
  * still updates the world matrix of every drawn mesh (cheap for those whose matrices are fixed) and refills the
  * instance buffers, so moving cubes are drawn where they are. The camera always frames the whole
@@ -58,7 +58,8 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
   let waiting = false;
   let physicsHeld = false;
   let sources: Mesh[] = [];
-  let materials: Material[] = [];
+  /** The materials this watch froze, to thaw. */
+  const materials = new Set<Material>();
 
   const holdBuffers = (hold: boolean) => {
     if (!hold) {
@@ -73,13 +74,16 @@ export function freezeActiveSet(scene: Scene, settled: () => boolean = () => fal
   const holdMaterials = (hold: boolean) => {
     if (!hold) {
       for (const m of materials) m.unfreeze();
-      materials = [];
+      materials.clear();
       return;
     }
     // Those frozen before and still in the scene stay so; those made since are frozen too.
-    const more = scene.materials.filter((m) => !m.isFrozen);
-    for (const m of more) m.freeze();
-    materials = [...materials.filter((m) => scene.materials.includes(m)), ...more];
+    for (const m of materials) if (!scene.materials.includes(m)) materials.delete(m);
+    for (const m of scene.materials) {
+      if (m.isFrozen) continue;
+      m.freeze();
+      materials.add(m);
+    }
   };
   const thaw = (materialsToo = true) => {
     changedAt = clock().now;
