@@ -1,5 +1,5 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../core/EventDis";
 import { clock, type Tween } from "../core/GameClock";
@@ -15,6 +15,7 @@ import { gameManager } from "./GameManager";
 import { GameCollisionGroup } from "./GameCollisionGroup";
 import { posManager } from "./PosManager";
 import { RigidBody } from "./physics/RigidBody";
+import { leaveOutOfDraws } from "./render/DrawCandidates";
 import type { RestingCubes } from "./RestingCubes";
 
 /** Board units, horizontal. */
@@ -194,7 +195,11 @@ export class CubeScript extends BoardBehaviour {
   /**
    * Delivered: the cube leaves play (CUBE_OUT) and its body the world, and its node, shrunk to nothing and fixed,
    * stays in the scene until the board goes. Disposing it here made the scene rebuild its frozen list of drawn
-   * meshes (hundreds of cube instances) at nearly every frame of play, as a delivery comes every few frames.
+   * meshes (hundreds of cube instances) at nearly every frame of play, as a delivery comes every few frames. It is
+   * left out of the meshes that list is made from, from the next time it is made (a cube is taken every few
+   * frames); till then a frozen list draws it at no size. Kept in, each delivered cube cost every making of the list
+   * a lookup and the readiness checks before the engine passed it over for its size: over 400 of them by the end of
+   * level 15.
    */
   private retire(): void {
     this.destroy();
@@ -202,6 +207,7 @@ export class CubeScript extends BoardBehaviour {
     const node = this.node;
     node.scaling.setAll(0);
     node.freezeWorldMatrix();
+    if (node instanceof AbstractMesh) leaveOutOfDraws(node, true);
   }
 
   /** The board clamp; a position inside the board is left alone (nothing to set back). */
@@ -222,7 +228,7 @@ export class CubeScript extends BoardBehaviour {
    */
   private holdStill(still: boolean): void {
     const node = this.node;
-    if ("alwaysSelectAsActiveMesh" in node) (node as AbstractMesh).alwaysSelectAsActiveMesh = true;
+    if (node instanceof AbstractMesh) node.alwaysSelectAsActiveMesh = true;
     if (still) {
       node.freezeWorldMatrix();
       this.board.restingMesh.hold(node);

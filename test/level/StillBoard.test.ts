@@ -199,7 +199,7 @@ describe("the board's frozen list of drawn meshes", () => {
     late.dispose();
   });
 
-  it("a delivered cube leaves the list frozen, is drawn at no size and its body leaves the world", async () => {
+  it("a delivered cube leaves the list frozen and is drawn at no size till the list is made again, which leaves it out; its body leaves the world", async () => {
     GameConst.gameState = GameState.playing;
     // The last cube: the tests before use the first, and the board is built again after.
     const node = rig.sm.cubes!.getChildren()[2] as InstancedMesh;
@@ -223,6 +223,11 @@ describe("the board's frozen list of drawn meshes", () => {
     expect(drawn(node)).toBe(true);
     const m = node.getWorldMatrix().m;
     expect([0, 1, 2, 4, 5, 6, 8, 9, 10].map((i) => m[i])).toEqual(Array(9).fill(0));
+    // The next cube shown (as one is taken) has the list made again: without the delivered one, drawn or looked at.
+    meshesShownChanged(scene());
+    frames(1);
+    const looked = scene().getActiveMeshCandidates();
+    expect([drawn(node), looked.data.slice(0, looked.length).includes(node), drawn(rig.sm.cubes!.getChildren()[0] as InstancedMesh)]).toEqual([false, false, true]);
   });
 
   it("the physics stands still once a won board's ball has come to rest, and steps again on the next board", async () => {
