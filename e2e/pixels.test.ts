@@ -53,6 +53,16 @@ describe("the pixel policy on a phone of ratio 3", () => {
     expect(css).toBe(360);
   });
 
+  it("multisamples the scene's edges at ratio 1 and not at ratio 3, whose buffer has pixels enough", async () => {
+    const multisampling = (g: GamePage) =>
+      g.page.evaluate(() => {
+        const canvas = document.querySelector("canvas")!;
+        const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+        return gl?.getContextAttributes()?.antialias;
+      });
+    expect([await multisampling(phone), await multisampling(plain)]).toEqual([false, true]);
+  });
+
   it("draws the diamond count where the probe says, as at ratio 1", async () => {
     const [at3, at1] = await Promise.all([phone, plain].map((g) => g.page.evaluate((k) => window.__game!.controls()[k], LABEL)));
     expect(at3.text).toBe("1234");

@@ -1,4 +1,4 @@
-import { pixelSettings } from "../core/PixelPolicy";
+import { buildPixels } from "./BuildPixels";
 import { BUTTON_SCRIPT_KEY, ButtonScript } from "../screens/ButtonScript";
 import { componentRegistry } from "../screens/ComponentRegistry";
 
@@ -14,9 +14,10 @@ export const GameConfig = {
   physicsDebug: false,
   /**
    * How many pixels the scene is drawn with (see PixelPolicy): at most 1080 wide, stepped down while frames run
-   * long. A publisher fixes the scale of that base with the build setting VITE_RENDER_SCALE (0.25 to 1).
+   * long, multisampled on screens of low density. A publisher fixes the scale of that base with the build setting
+   * VITE_RENDER_SCALE (0.25 to 1), the multisampling with VITE_ANTIALIAS ("on" or "off").
    */
-  pixels: pixelSettings(import.meta.env?.VITE_RENDER_SCALE as string | undefined),
+  pixels: buildPixels,
   /** Baidu mini-games fetch every resource from this folder on the resource host (a build setting). */
   baiduResourceBase: String(import.meta.env?.VITE_BAIDU_RES_BASE ?? ""),
 

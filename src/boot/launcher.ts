@@ -4,7 +4,9 @@
 import { Engine } from "@babylonjs/core/Engines/engine";
 import HavokPhysics from "@babylonjs/havok";
 import havokWasmUrl from "@babylonjs/havok/lib/esm/HavokPhysics.wasm?url";
+import { multisampled } from "../core/PixelPolicy";
 import { loader } from "../core/ResourceLoader";
+import { buildPixels } from "./BuildPixels";
 import { installErrorAlert, showErrorOverlay } from "./ErrorOverlay";
 
 const failed = (e: unknown) => showErrorOverlay(`启动失败: ${e instanceof Error ? e.message : String(e)}`);
@@ -18,8 +20,10 @@ function start(): void {
   const havok = HavokPhysics({ locateFile: () => havokWasmUrl });
   const game = import("./WebGame");
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  // Not adapted to the device's ratio: the game chooses the drawing buffer's resolution (ScreenResolution).
-  const engine = new Engine(canvas, true, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, false);
+  // Not adapted to the device's ratio: the game chooses the drawing buffer's resolution (ScreenResolution), and
+  // whether it is multisampled.
+  const antialias = multisampled(canvas.clientWidth, window.devicePixelRatio || 1, buildPixels);
+  const engine = new Engine(canvas, antialias, { stencil: true, preserveDrawingBuffer: false, audioEngine: false }, false);
   game.then((g) => g.launch(engine, havok)).catch(failed);
 }
 

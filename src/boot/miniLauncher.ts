@@ -9,6 +9,7 @@ import "../core/AndroidToJs";
 import HavokPhysics from "@babylonjs/havok";
 import { eventDis } from "../core/EventDis";
 import { clock } from "../core/GameClock";
+import { multisampled } from "../core/PixelPolicy";
 import { systemWakeHost, TimerWake } from "../core/TimerWake";
 import { world } from "../core/GameWorld";
 import { GlobalEvent } from "../core/GlobalEvent";
@@ -54,10 +55,12 @@ async function launch(): Promise<void> {
   GameConfig.init();
   // WebGL 1 is what every one of these runtimes gives by default.
   const options = { stencil: true, preserveDrawingBuffer: false, audioEngine: false, disableWebGL2Support: true };
-  const engine = new Engine(canvas as unknown as HTMLCanvasElement, true, options, true);
+  const display = layer.rt.screen();
+  const antialias = multisampled(display.windowWidth, display.pixelRatio, GameConfig.pixels);
+  const engine = new Engine(canvas as unknown as HTMLCanvasElement, antialias, options, true);
   layer.attachEngine(engine);
   engine.onResizeObservable.add(() => setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() }));
-  adaptResolution(runtimeCanvas(engine, layer.rt.screen()), GameConfig.pixels);
+  adaptResolution(runtimeCanvas(engine, display), GameConfig.pixels);
   setScreenSize({ width: engine.getRenderWidth(), height: engine.getRenderHeight() });
   const fatal = (m: string) => showRuntimeMessage(engine, m);
   let havok: Promise<unknown>;

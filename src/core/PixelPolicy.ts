@@ -17,6 +17,8 @@ export interface PixelSettings {
   readonly designWidth: number;
   /** A scale of the base fixed by the build: no stepping. */
   readonly fixedScale?: number;
+  /** Multisampling fixed on or off by the build; otherwise the screen's density decides (`multisampled`). */
+  readonly antialias?: boolean;
 }
 
 export const DEFAULT_PIXELS: PixelSettings = { maxWidth: 1080, floor: 0.6, minWidth: 648, designWidth: 720 };
@@ -24,15 +26,47 @@ export const DEFAULT_PIXELS: PixelSettings = { maxWidth: 1080, floor: 0.6, minWi
 /** The scales a build may fix (of the base). */
 const FIXED_RANGE = { min: 0.25, max: 1 } as const;
 
-/** The settings with the build's fixed scale, when it gives one in range ("0.75"); anything else keeps the stepping. */
-export function pixelSettings(fixedScale: string | undefined, base: PixelSettings = DEFAULT_PIXELS): PixelSettings {
-  const s = fixedScale === undefined || fixedScale.trim() === "" ? NaN : Number(fixedScale);
-  return s >= FIXED_RANGE.min && s <= FIXED_RANGE.max ? { ...base, fixedScale: s } : base;
+/** The build's own texts for the pixels: a fixed scale ("0.75"), multisampling "on" or "off". */
+export interface PixelBuildTexts {
+  scale?: string;
+  antialias?: string;
+}
+
+/**
+ * The settings with the build's: a fixed scale when it gives one in range, multisampling when it says "on" or
+ * "off"; anything else keeps the stepping and lets the screen decide the multisampling.
+ */
+export function pixelSettings(build: PixelBuildTexts, base: PixelSettings = DEFAULT_PIXELS): PixelSettings {
+  const text = build.scale?.trim() ?? "";
+  const s = text === "" ? NaN : Number(text);
+  const aa = build.antialias?.trim().toLowerCase();
+  return {
+    ...base,
+    ...(s >= FIXED_RANGE.min && s <= FIXED_RANGE.max ? { fixedScale: s } : {}),
+    ...(aa === "on" || aa === "off" ? { antialias: aa === "on" } : {}),
+  };
 }
 
 /** Drawing-buffer pixels per CSS (or logical screen) pixel at scale 1: the device's ratio, capped at `maxWidth` wide. */
 export function baseRatio(screenWidth: number, deviceRatio: number, maxWidth: number): number {
   return screenWidth > 0 ? Math.min(deviceRatio, maxWidth / screenWidth) : deviceRatio;
+}
+
+/**
+ * Below this many buffer pixels per screen pixel the scene's edges are multisampled. On a denser screen a step
+ * of an edge is half a screen pixel or less, and the samples are what cost: on the software renderer they were 20
+ * of the 48 ms of GPU work in a frame of level 15's menu at 720 × 1280, and the frame rate is what decides how
+ * many physics steps a frame takes and how far the controller steps the resolution down, which blurs the 2D
+ * layer's text and pictures too.
+ */
+export const MULTISAMPLE_BELOW = 2;
+
+/**
+ * Whether the drawing buffer is multisampled (the GL context's antialias, chosen once, when it is made): as the
+ * build fixes it, or on a screen whose base is under `MULTISAMPLE_BELOW` buffer pixels per screen pixel.
+ */
+export function multisampled(screenWidth: number, deviceRatio: number, s: PixelSettings): boolean {
+  return s.antialias ?? baseRatio(screenWidth, deviceRatio, s.maxWidth) < MULTISAMPLE_BELOW;
 }
 
 /** Frames are judged over windows of this much time, ms (or of the most frames a window holds). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameClock } from "../../src/core/GameClock";
-import { baseRatio, DEFAULT_PIXELS, pixelSettings, ResolutionController, type PixelSettings } from "../../src/core/PixelPolicy";
+import { baseRatio, DEFAULT_PIXELS, multisampled, pixelSettings, ResolutionController, type PixelSettings } from "../../src/core/PixelPolicy";
 
 /** A controller on a stepped clock, the frame lengths given by a renderer whose cost follows the scale. */
 function rig(settings: PixelSettings = DEFAULT_PIXELS, baseWidth = 1080) {
@@ -40,7 +40,26 @@ describe("the base resolution", () => {
     ["2", undefined],
     ["auto", undefined],
   ])("the build setting %j fixes the scale at %s", (text, fixed) => {
-    expect(pixelSettings(text).fixedScale).toBe(fixed);
+    expect(pixelSettings({ scale: text }).fixedScale).toBe(fixed);
+  });
+
+  it.each([
+    // CSS width, device ratio, build setting, multisampled
+    [720, 1, undefined, true],
+    [360, 1.5, undefined, true],
+    [1280, 1, undefined, true],
+    [375, 2, undefined, false],
+    [360, 3, undefined, false],
+    [412, 2.625, undefined, false],
+    // 1080 wide is the most drawn: a 600-wide screen at ratio 3 is drawn at 1.8 pixels per CSS pixel.
+    [600, 3, undefined, true],
+    [360, 3, "on", true],
+    [720, 1, "off", false],
+    [720, 1, " OFF ", false],
+    [360, 3, "yes", false],
+    [720, 1, "", true],
+  ])("a %i-wide screen at ratio %f with the build setting %j is multisampled: %s", (width, ratio, text, expected) => {
+    expect(multisampled(width, ratio, pixelSettings({ antialias: text }))).toBe(expected);
   });
 });
 
@@ -105,7 +124,7 @@ describe("the resolution controller, on the stepped clock", () => {
   });
 
   it("leaves a scale the build fixed alone", () => {
-    const fixed = rig(pixelSettings("0.75"));
+    const fixed = rig(pixelSettings({ scale: "0.75" }));
     fixed.run(20, () => 60);
     expect(fixed.c.scale).toBe(0.75);
     expect(fixed.applied).toEqual([]);
