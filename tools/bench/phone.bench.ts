@@ -58,6 +58,8 @@ interface Watch {
   /** Heap growth between collections, KB per second (CPU 1 ×, first screen, first run only). */
   heapKBs?: number;
   carried?: number;
+  /** Whether the page's drawing buffer is multisampled (its GL context's antialias). */
+  multisampled?: boolean;
 }
 
 declare global {
@@ -131,7 +133,8 @@ async function watch(page: Page, cdp: CDPSession, settleMs: number, heap = false
   const read = () =>
     page.evaluate(() => {
       const canvas = document.querySelector("canvas");
-      return { frames: window.__raf!.count, ui: window.__game?.uiRedraws ?? 0, at: performance.now(), pixels: canvas ? canvas.width * canvas.height : 0, carried: window.__game?.adsorb };
+      const gl = canvas?.getContext("webgl2") ?? canvas?.getContext("webgl");
+      return { frames: window.__raf!.count, ui: window.__game?.uiRedraws ?? 0, at: performance.now(), pixels: canvas ? canvas.width * canvas.height : 0, carried: window.__game?.adsorb, multisampled: gl?.getContextAttributes()?.antialias };
     });
   const a = await read();
   let heapKBs: number | undefined;
@@ -154,6 +157,7 @@ async function watch(page: Page, cdp: CDPSession, settleMs: number, heap = false
     pixels: b.pixels,
     heapKBs,
     carried: b.carried === undefined ? undefined : Math.min(a.carried ?? 0, b.carried),
+    multisampled: b.multisampled,
   };
 }
 
@@ -362,7 +366,9 @@ function report(runs: Row[][], loads: number[]): void {
   const fpsOf = (si: number, state: State, ci: number) => median(runs[si].map((r) => r[state]?.[ci]?.fps ?? NaN));
   for (const [si, screen] of SCREENS.entries()) {
     if (runs[si].length === 0) continue;
-    console.log(`\n${screen.name} (medians of ${runs[si].length} runs)`);
+    const aa = (state: State) => runs[si].map((r) => r[state]?.[0]?.multisampled).find((v) => v !== undefined);
+    const yesNo = (v: boolean | undefined) => (v === undefined ? "–" : v ? "yes" : "no");
+    console.log(`\n${screen.name} (medians of ${runs[si].length} runs; multisampled: the game ${yesNo(aa("menu"))}, the bare page ${yesNo(aa("bare page"))})`);
     console.log("state              CPU   frame ms median / p95   × bare   busy ms/s   fps    2D redraws/s   pixels/frame   heap KB/s   budget");
     for (const state of STATES) {
       if (!runs[si].some((r) => r[state])) continue;
