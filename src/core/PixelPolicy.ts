@@ -55,9 +55,8 @@ export function baseRatio(screenWidth: number, deviceRatio: number, maxWidth: nu
 /**
  * Below this many buffer pixels per screen pixel the scene's edges are multisampled. On a denser screen a step
  * of an edge is half a screen pixel or less, and the samples are what cost: on the software renderer they were 20
- * of the 48 ms of GPU work in a frame of level 15's menu at 720 × 1280, and the frame rate is what decides how
- * many physics steps a frame takes and how far the controller steps the resolution down, which blurs the 2D
- * layer's text and pictures too.
+ * of the 48 ms of GPU work in a frame of level 15's menu at 720 × 1280. A slower frame also takes more physics
+ * steps, and has the controller draw fewer pixels, the 2D layer's too.
  */
 export const MULTISAMPLE_BELOW = 2;
 
