@@ -27,10 +27,13 @@ export class RestingCubes {
   private readonly cells = new Map<number, Sleeper[]>();
   private readonly cellOf = new Map<Sleeper, number>();
   /**
-   * The cubes the last look woke, a list reused from look to look (a set made them anew on every look, in play's
-   * steps); one taken since may still be in it, and is left awake.
+   * The cubes the last look woke: the first `awakeCount` of a list reused from look to look (a set made them anew
+   * on every look, in play's steps, and emptying the list by its length gave up its storage, which the next look's
+   * first cube made again); one taken since may still be in it, and is left awake. Past the count stand cubes of
+   * older looks, kept till written over.
    */
   private readonly awake: Sleeper[] = [];
+  private awakeCount = 0;
   private lookedX = NaN;
   private lookedZ = NaN;
 
@@ -80,8 +83,11 @@ export class RestingCubes {
     if (Math.abs(b.x - this.lookedX) <= SLACK && Math.abs(b.z - this.lookedZ) <= SLACK) return;
     this.lookedX = b.x;
     this.lookedZ = b.z;
-    for (const s of this.awake) if (this.cellOf.has(s)) s.asleep = true;
-    this.awake.length = 0;
+    for (let i = 0; i < this.awakeCount; i++) {
+      const s = this.awake[i];
+      if (this.cellOf.has(s)) s.asleep = true;
+    }
+    this.awakeCount = 0;
     const r = this.reach + MARGIN;
     const x1 = Math.floor((b.x + r) / CELL);
     const z0 = Math.floor((b.z - r) / CELL);
@@ -92,7 +98,7 @@ export class RestingCubes {
         if (!cell) continue;
         for (let i = 0; i < cell.length; i++) {
           cell[i].asleep = false;
-          this.awake.push(cell[i]);
+          this.awake[this.awakeCount++] = cell[i];
         }
       }
     }
@@ -100,10 +106,10 @@ export class RestingCubes {
 
   private wakeAll(): void {
     this.lookedX = NaN;
-    this.awake.length = 0;
+    this.awakeCount = 0;
     for (const s of this.cellOf.keys()) {
       s.asleep = false;
-      this.awake.push(s);
+      this.awake[this.awakeCount++] = s;
     }
   }
 }
