@@ -13,7 +13,7 @@ import { CubeScript } from "../../src/level/CubeScript";
 import { CubeType } from "../../src/level/CubeType";
 import { InstanceLook } from "../../src/level/render/BoardLooks";
 import { LOOK_DIFFUSE } from "../../src/level/render/InstanceLookPlugin";
-import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
+import { boardRig, buildLevel, disposeRig, fixtureLevel, lookedAt, type BoardRig } from "./support/board";
 
 const FRAME = 1000 / 60;
 
@@ -41,11 +41,7 @@ describe("the resting cubes drawn as one mesh", () => {
   const merged = () => scene().meshes.find((m) => m.name === "resting_cubes") as Mesh | undefined;
   const cubes = () => rig.sm.cubes!.getChildren() as InstancedMesh[];
   const perCube = () => cubes()[0].sourceMesh.getTotalVertices();
-  /** The meshes the scene's pass over its meshes looks at. */
-  const looked = () => {
-    const c = scene().getActiveMeshCandidates();
-    return new Set(c.data.slice(0, c.length));
-  };
+  const looked = () => lookedAt(scene());
 
   beforeAll(async () => {
     rig = await boardRig({}, files);

@@ -17,7 +17,7 @@ import { InstanceLook, sharedMaterial } from "../../src/level/render/BoardLooks"
 import { LOOK_DIFFUSE } from "../../src/level/render/InstanceLookPlugin";
 import { freezeActiveSet, materialChanged, meshesShownChanged, QUIET_MS } from "../../src/level/render/StillBoard";
 import { loader } from "../../src/core/ResourceLoader";
-import { boardRig, buildLevel, disposeRig, fixtureLevel, type BoardRig } from "./support/board";
+import { boardRig, buildLevel, disposeRig, fixtureLevel, lookedAt, type BoardRig } from "./support/board";
 
 const FRAME = 1000 / 60;
 /** The engine checks that the scene is ready on a timer of its own (150 ms). */
@@ -226,8 +226,7 @@ describe("the board's frozen list of drawn meshes", () => {
     // The next cube shown (as one is taken) has the list made again: without the delivered one, drawn or looked at.
     meshesShownChanged(scene());
     frames(1);
-    const looked = scene().getActiveMeshCandidates();
-    expect([drawn(node), looked.data.slice(0, looked.length).includes(node), drawn(rig.sm.cubes!.getChildren()[0] as InstancedMesh)]).toEqual([false, false, true]);
+    expect([drawn(node), lookedAt(scene()).has(node), drawn(rig.sm.cubes!.getChildren()[0] as InstancedMesh)]).toEqual([false, false, true]);
   });
 
   it("the physics stands still once a won board's ball has come to rest, and steps again on the next board", async () => {

@@ -9,6 +9,8 @@ import { SceneManager } from "../../../src/level/SceneManager";
 import type { LevelFile, PlacedEntry } from "../../../src/level/LevelFile";
 import { Rectangle } from "@babylonjs/gui/2D/controls/rectangle";
 import { Texture } from "@babylonjs/core/Materials/Textures/texture";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import type { Scene } from "@babylonjs/core/scene";
 import { freshServices, nodeWorld, type TestServices } from "../../support/nodeWorld";
 import { overlayFetcher } from "../../support/fixtureFetcher";
 import { resetGame } from "../../support/resetState";
@@ -79,6 +81,12 @@ export function disposeRig(rig: BoardRig): void {
   setTextureLoad(undefined);
   rig.world.scene.dispose();
   rig.world.engine.dispose();
+}
+
+/** The meshes the scene's pass over its meshes looks at when it makes its list of drawn meshes. */
+export function lookedAt(scene: Scene): Set<AbstractMesh> {
+  const c = scene.getActiveMeshCandidates();
+  return new Set(c.data.slice(0, c.length));
 }
 
 const at = (name: string, x: number, y: number, z: number): PlacedEntry => ({ pos: { x, y, z }, rotation: { x: 0, y: 0, z: 0 }, name });
