@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ChangedBoxes, GRAIN } from "../../src/screens/ChangedBoxes";
 import { type AlphaSource, LayerCover, QUIET_FRAMES, scissorOf } from "../../src/screens/LayerCover";
 
@@ -82,7 +82,8 @@ describe("the 2D layer's cover", () => {
     expect(cover.drawn).toEqual({ x: 0, y: 0, width: 648, height: 1440 });
   });
 
-  it("a picture that cannot be read is drawn whole from then on", () => {
+  it("a picture that cannot be read is drawn whole from then on, and says so once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const cover = new LayerCover();
     const refusing: AlphaSource = {
       getImageData() {
@@ -95,6 +96,8 @@ describe("the 2D layer's cover", () => {
     cover.uploaded(W, H, boxes([0, 0, 10, 10]));
     frames(cover, picture().source, QUIET_FRAMES);
     expect(cover.drawn).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 
