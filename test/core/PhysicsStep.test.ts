@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import { Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
+import type { Observable } from "@babylonjs/core/Misc/observable";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
+import { PhysicsMotionType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
+import { PhysicsShapeBox, PhysicsShapeSphere } from "@babylonjs/core/Physics/v2/physicsShape";
 import type { GameWorld } from "../../src/core/GameWorld";
 import { advancePhysics } from "../../src/core/PhysicsStep";
 import { applyImpulseAt, directImpulsePath } from "../../src/level/physics/HavokDirect";
@@ -142,5 +145,37 @@ describe("the engine's members the physics path relies on", () => {
     // It has moved: a third of a second at 1 unit/s along x.
     expect(b.node.position.x).toBeCloseTo(-3 + 1 / 3, 2);
     b.node.dispose();
+  });
+
+  it("a step's collision events are read only while something listens to them, and then as the engine reads them", () => {
+    type Hk = { HP_World_GetCollisionEvents: (world: unknown) => unknown };
+    const plugin = w.scene.getPhysicsEngine()!.getPhysicsPlugin() as unknown as { _hknp: Hk; onCollisionObservable: Observable<unknown> };
+    const ground = new TransformNode("ground", w.scene);
+    ground.position.set(20, 0, 0);
+    const floor = new PhysicsBody(ground, PhysicsMotionType.STATIC, false, w.scene);
+    floor.shape = new PhysicsShapeBox(Vector3.Zero(), Quaternion.Identity(), new Vector3(4, 0.2, 4), w.scene);
+    const ball = new TransformNode("ball", w.scene);
+    ball.position.set(20, 0.5, 0);
+    const falling = new PhysicsBody(ball, PhysicsMotionType.DYNAMIC, false, w.scene);
+    falling.shape = new PhysicsShapeSphere(Vector3.Zero(), 0.1, w.scene);
+    falling.setCollisionCallbackEnabled(true);
+    // Installed with the game's first body.
+    const probe = new RigidBody(new TransformNode("probe", w.scene), { type: "sphere", radius: 0.1 }, { group: 1, mask: 0, gravityY: 0, mass: 1 });
+    const asked = vi.spyOn(plugin._hknp, "HP_World_GetCollisionEvents");
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) advancePhysics(w.scene, 1000 / 60);
+    };
+    steps(30);
+    expect(asked).not.toHaveBeenCalled();
+    let heard = 0;
+    const listener = plugin.onCollisionObservable.add(() => heard++);
+    ball.position.set(20, 0.5, 0);
+    falling.disablePreStep = false;
+    steps(30);
+    plugin.onCollisionObservable.remove(listener);
+    expect(asked).toHaveBeenCalledTimes(30);
+    expect(heard).toBeGreaterThan(0);
+    asked.mockRestore();
+    for (const n of [ground, ball, probe.node]) n.dispose();
   });
 });

@@ -197,3 +197,32 @@ export function readPlacesFromBodyBuffer(plugin: unknown): void {
     Quaternion.FromRotationMatrixToRef(turn, q);
   };
 }
+
+/** The Havok plugin's collision reports (checked against 9.35): its pass over a step's events and who hears them. */
+interface CollisionReports {
+  _notifyCollisions?: (world?: unknown) => void;
+  onCollisionObservable?: { hasObservers(): boolean };
+  onCollisionEndedObservable?: { hasObservers(): boolean };
+  _bodyCollisionObservable?: { size: number };
+  _bodyCollisionEndedObservable?: { size: number };
+}
+
+const unheard = new WeakSet<object>();
+
+/**
+ * Has the plugin pass over a step's collision events only while something listens to them. The board listens to
+ * none (its black holes are triggers, reported apart), yet after every step the plugin asked Havok for the list
+ * through its bindings and made a new event to read it into: a call and its garbage per step for nothing. A
+ * listener added later is heard from the next step on. An engine whose members differ keeps its own pass.
+ */
+export function reportCollisionsOnlyWhenHeard(plugin: unknown): void {
+  const p = plugin as CollisionReports | null | undefined;
+  const pass = p?._notifyCollisions;
+  if (!p || unheard.has(p) || typeof pass !== "function") return;
+  const { onCollisionObservable: any, onCollisionEndedObservable: ended, _bodyCollisionObservable: perBody, _bodyCollisionEndedObservable: perBodyEnded } = p;
+  if (!any || !ended || !perBody || !perBodyEnded) return;
+  unheard.add(p);
+  p._notifyCollisions = (world) => {
+    if (any.hasObservers() || ended.hasObservers() || perBody.size > 0 || perBodyEnded.size > 0) pass.call(p, world);
+  };
+}

@@ -5,7 +5,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
-import { applyImpulseAt, placeIsWorld, readPlacesFromBodyBuffer, setBodyPosition } from "./HavokDirect";
+import { applyImpulseAt, placeIsWorld, readPlacesFromBodyBuffer, reportCollisionsOnlyWhenHeard, setBodyPosition } from "./HavokDirect";
 import { ShapeCache } from "./ShapeCache";
 
 /** The settings a body is made with; every one can be changed later. */
@@ -207,7 +207,9 @@ export class RigidBody {
   private create(): void {
     if (this.body || this.node.isDisposed()) return;
     const scene = this.node.getScene();
-    readPlacesFromBodyBuffer(scene.getPhysicsEngine()?.getPhysicsPlugin());
+    const plugin = scene.getPhysicsEngine()?.getPhysicsPlugin();
+    readPlacesFromBodyBuffer(plugin);
+    reportCollisionsOnlyWhenHeard(plugin);
     const b = new PhysicsBody(this.node, this.motionType(), false, scene);
     b.shape = this.shape();
     b.setMassProperties({ mass: this.s.mass });
