@@ -1,5 +1,5 @@
 import { Vector2, Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { STAGE_BOUNDS } from "./BoardBounds";
+import { BOUND_X, BOUND_Z, MIN_Y } from "./BoardBounds";
 import { clock, STALL_MS } from "./GameClock";
 import { getLocalData, setLocalData } from "./LocalStore";
 import { random } from "./Random";
@@ -81,8 +81,7 @@ export class PubUtils {
 
   /** The position held inside the board, in `out` (a new vector unless given: the clamps each step pass their own). */
   static checkIsInStage(p: Vec3Like, out = new Vector3()): Vector3 {
-    const b = STAGE_BOUNDS;
-    return out.set(Math.min(b.x, Math.max(-b.x, p.x)), Math.max(b.minY, p.y), Math.min(b.z, Math.max(-b.z, p.z)));
+    return out.set(Math.min(BOUND_X, Math.max(-BOUND_X, p.x)), Math.max(MIN_Y, p.y), Math.min(BOUND_Z, Math.max(-BOUND_Z, p.z)));
   }
 
   /** The stored text, or undefined when absent or when the storage cannot be read. */

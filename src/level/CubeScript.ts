@@ -4,7 +4,7 @@ import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import { eventDis } from "../core/EventDis";
 import { clock, type Tween } from "../core/GameClock";
 import { GlobalEvent } from "../core/GlobalEvent";
-import { STAGE_BOUNDS } from "../core/BoardBounds";
+import { BOUND_X, BOUND_Z, MIN_Y } from "../core/BoardBounds";
 import { PubUtils, type Vec3Like } from "../core/PubUtils";
 import { random } from "../core/Random";
 import { soundEffects } from "../platform/SoundEffects";
@@ -213,8 +213,9 @@ export class CubeScript extends BoardBehaviour {
   /** The board clamp; a position inside the board is left alone (nothing to set back). */
   private clamp(): void {
     const p = this.node.position;
-    const b = STAGE_BOUNDS;
-    if (p.x <= b.x && p.x >= -b.x && p.z <= b.z && p.z >= -b.z && p.y >= b.minY) return;
+    const x = p.x;
+    const z = p.z;
+    if (x <= BOUND_X && x >= -BOUND_X && z <= BOUND_Z && z >= -BOUND_Z && p.y >= MIN_Y) return;
     const inside = PubUtils.checkIsInStage(p, scratch);
     if (this.body.enabled) this.body.teleportTo(inside);
     else p.copyFrom(inside);
