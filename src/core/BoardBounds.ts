@@ -1,12 +1,9 @@
-/** Board bounds for the ball and the cubes (board units): x within ±BOUND_X, z within ±BOUND_Z, y at least MIN_Y. */
+/**
+ * Board bounds for the ball and the cubes (board units): x within ±BOUND_X, z within ±BOUND_Z, y at least MIN_Y.
+ * Plain numbers, not an object's fields: the cubes' clamp reads them for every cube in every step, and Chrome's
+ * compilers kept throwing away the clamp's optimized code at its reads of such fields (insufficient type feedback,
+ * twenty times in five seconds of play), the code they fell back to boxing every number it read.
+ */
 export const BOUND_X = 4.7;
 export const BOUND_Z = 7;
 export const MIN_Y = 0.1;
-
-/**
- * The same bounds as one object. The clamps that run for every cube in every step read the numbers above instead:
- * reading this object's fields there kept Chrome's optimizing compilers throwing their code away (insufficient
- * type feedback for the field reads, twenty times in five seconds of play), and the code they fell back to boxed
- * every number it read, most of play's garbage after Havok's.
- */
-export const STAGE_BOUNDS = { x: BOUND_X, z: BOUND_Z, minY: MIN_Y } as const;

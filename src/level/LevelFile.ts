@@ -1,7 +1,7 @@
 // The level files "res/json/level_<n>.json": their types and the checks that a board can be built
 // from one and won. Pure data work: the game runs it on a loaded file, the tools on the shipped ones.
 
-import { STAGE_BOUNDS } from "../core/BoardBounds";
+import { BOUND_X, BOUND_Z, MIN_Y } from "../core/BoardBounds";
 
 export type ColourId = "1" | "2" | "3" | "4" | "5" | "6" | "7";
 
@@ -254,9 +254,9 @@ function checkScene(data: Record<string, unknown>, out: ProblemList): void {
 function checkClamp(entry: PlacedEntry, label: string, out: ProblemList): void {
   const { x, y, z } = entry.pos;
   const beyond: string[] = [];
-  if (Math.abs(x) > STAGE_BOUNDS.x + CLAMP_SLACK) beyond.push(`x ${x} is beyond ±${STAGE_BOUNDS.x}`);
-  if (Math.abs(z) > STAGE_BOUNDS.z + CLAMP_SLACK) beyond.push(`z ${z} is beyond ±${STAGE_BOUNDS.z}`);
-  if (y < STAGE_BOUNDS.minY - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${STAGE_BOUNDS.minY}`);
+  if (Math.abs(x) > BOUND_X + CLAMP_SLACK) beyond.push(`x ${x} is beyond ±${BOUND_X}`);
+  if (Math.abs(z) > BOUND_Z + CLAMP_SLACK) beyond.push(`z ${z} is beyond ±${BOUND_Z}`);
+  if (y < MIN_Y - CLAMP_SLACK - 1e-9) beyond.push(`y ${y} is below ${MIN_Y}`);
   if (beyond.length > 0) out.add(label, "outside-board", beyond.join(", "));
   if (y > LEVEL_LIMITS.maxY) out.add(label, "too-high", `y ${y} is above ${LEVEL_LIMITS.maxY}: the ball could never reach it`);
 }

@@ -219,10 +219,10 @@ export function reportCollisionsOnlyWhenHeard(plugin: unknown): void {
   const p = plugin as CollisionReports | null | undefined;
   const pass = p?._notifyCollisions;
   if (!p || unheard.has(p) || typeof pass !== "function") return;
-  const { onCollisionObservable: any, onCollisionEndedObservable: ended, _bodyCollisionObservable: perBody, _bodyCollisionEndedObservable: perBodyEnded } = p;
-  if (!any || !ended || !perBody || !perBodyEnded) return;
+  const { onCollisionObservable: began, onCollisionEndedObservable: ended, _bodyCollisionObservable: perBody, _bodyCollisionEndedObservable: perBodyEnded } = p;
+  if (!began || !ended || !perBody || !perBodyEnded) return;
   unheard.add(p);
   p._notifyCollisions = (world) => {
-    if (any.hasObservers() || ended.hasObservers() || perBody.size > 0 || perBodyEnded.size > 0) pass.call(p, world);
+    if (began.hasObservers() || ended.hasObservers() || perBody.size > 0 || perBodyEnded.size > 0) pass.call(p, world);
   };
 }
