@@ -7,7 +7,7 @@ import { PhysicsMotionType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlug
 import { PhysicsShapeBox, PhysicsShapeSphere } from "@babylonjs/core/Physics/v2/physicsShape";
 import type { GameWorld } from "../../src/core/GameWorld";
 import { advancePhysics } from "../../src/core/PhysicsStep";
-import { applyImpulseAt, directImpulsePath } from "../../src/level/physics/HavokDirect";
+import { havokPath, pushThrough } from "../../src/level/physics/HavokDirect";
 import { RigidBody } from "../../src/level/physics/RigidBody";
 import { disposeWorld, freshServices, nodeWorld } from "../support/nodeWorld";
 
@@ -55,15 +55,26 @@ describe("the engine's members the physics path relies on", () => {
     expect(steps).toBe(1);
   });
 
-  it("a push goes straight into Havok, not through the engine's impulse call, and changes the velocity at once", () => {
-    const b = falling(1);
+  it("a push goes straight into Havok's C call, past the engine's and the bindings' calls, and gives what the engine's call gives", () => {
+    type Hk = { HP_Body_ApplyImpulse: () => unknown };
+    const hk = (w.scene.getPhysicsEngine()!.getPhysicsPlugin() as unknown as { _hknp: Hk })._hknp;
+    const [mine, theirs] = [falling(1), falling(1.5)];
+    for (const b of [mine, theirs]) b.setLinearVelocity(new Vector3(0.5, 0, 0));
     const engineCall = vi.spyOn(PhysicsBody.prototype, "applyImpulse");
-    expect(directImpulsePath(b.physicsBody!)).toBeDefined();
-    applyImpulseAt(b.physicsBody!, new Vector3(4, 0, -2), b.node.position);
-    expect(engineCall).not.toHaveBeenCalled();
+    const binding = vi.spyOn(hk, "HP_Body_ApplyImpulse");
+    const path = havokPath(mine.physicsBody!);
+    expect(path).not.toBeNull();
+    // Off the centre, so that the point given is seen in the turn as well.
+    const off = (b: RigidBody) => b.node.position.add(new Vector3(0.05, -0.02, 0.03));
+    expect(pushThrough(path!, new Vector3(4, 0, -2), off(mine))).toBe(true);
+    expect([engineCall.mock.calls.length, binding.mock.calls.length]).toEqual([0, 0]);
     engineCall.mockRestore();
-    expect(b.getLinearVelocity().asArray()).toEqual([2, 0, -1]);
-    b.node.dispose();
+    binding.mockRestore();
+    theirs.physicsBody!.applyImpulse(new Vector3(4, 0, -2), off(theirs));
+    expect(mine.getLinearVelocity().asArray()).toEqual([2.5, 0, -1]);
+    expect(mine.physicsBody!.getAngularVelocity().asArray()).toEqual(theirs.physicsBody!.getAngularVelocity().asArray());
+    expect(mine.physicsBody!.getAngularVelocity().length()).toBeGreaterThan(0.1);
+    for (const b of [mine, theirs]) b.node.dispose();
   });
 
   it.each([

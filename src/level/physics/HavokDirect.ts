@@ -9,8 +9,9 @@ import type { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 interface HavokInternals {
   _hknp?: {
     HEAPU8?: Uint8Array;
-    HP_Body_ApplyImpulse?: (body: unknown, location: number[], impulse: number[]) => unknown;
-    HP_Body_SetPosition?: (body: unknown, position: number[]) => unknown;
+    _malloc?: (bytes: number) => number;
+    _HP_Body_ApplyImpulse?: (body: bigint, location: number, impulse: number) => number;
+    _HP_Body_SetPosition?: (body: bigint, position: number) => number;
     HP_World_GetBodyBuffer?: (world: unknown) => [unknown, number];
     HP_Body_GetWorldTransformOffset?: (body: unknown) => [unknown, number];
   } & Partial<Record<(typeof SLOT_MOVERS)[number], (...args: unknown[]) => unknown>>;
@@ -23,72 +24,111 @@ interface BodyInternals {
   _pluginData?: { hpBodyId?: unknown; worldRegion?: { world?: unknown; floatingOrigin?: { x: number; y: number; z: number } } };
 }
 
-interface DirectPath {
-  apply: (body: unknown, location: number[], impulse: number[]) => unknown;
-  id: unknown;
-  origin: { x: number; y: number; z: number };
-}
-
-const location = [0, 0, 0];
-const impulse = [0, 0, 0];
-const position = [0, 0, 0];
-/** One shared answer: the path is asked for on every push and must not allocate. */
-const found: DirectPath = { apply: () => undefined, id: undefined, origin: { x: 0, y: 0, z: 0 } };
+type HavokModule = NonNullable<HavokInternals["_hknp"]>;
 
 /**
- * Havok's own impulse call for a body, reached through private members of Babylon's Havok plugin (checked
- * against 9.35): the plugin's `_hknp` module (`HP_Body_ApplyImpulse`), the body's `_pluginData.hpBodyId`, and
- * the floating origin of its world region that Babylon subtracts from world points. Undefined when any of them
- * is missing; test/core/PhysicsStep.test.ts fails then, so an engine upgrade that changes them is seen at once.
- * The answer is shared: use it before asking again.
+ * Havok's C entry points for a push and a place, which its bindings wrap, and six floats of its memory to hand them
+ * their vectors in. Through the bindings each call wrote its id and vectors into objects made in Havok's memory for
+ * it and freed after, a dozen calls into Havok for one push; a push of each of 60 carried cubes in each step was
+ * then a fifth of the step. The C calls take the body's id as a 64-bit integer and each vector as the address of
+ * three 32-bit floats (Havok 1.3; test/core/PhysicsStep.test.ts checks both against the bindings' answers).
  */
-export function directImpulsePath(body: PhysicsBody): DirectPath | undefined {
-  const b = body as unknown as BodyInternals;
-  const apply = b._physicsPlugin?._hknp?.HP_Body_ApplyImpulse;
-  const data = b._pluginData;
-  const origin = data?.worldRegion?.floatingOrigin;
-  if (typeof apply !== "function" || data?.hpBodyId === undefined || !origin) return undefined;
-  found.apply = apply;
-  found.id = data.hpBodyId;
-  found.origin = origin;
-  return found;
+interface CEntries {
+  /** Called through the module: its first call of each puts the entry point itself in the wrapper's place. */
+  hk: HavokModule & Required<Pick<HavokModule, "HEAPU8" | "_HP_Body_ApplyImpulse" | "_HP_Body_SetPosition">>;
+  /** Byte address of the six floats. */
+  at: number;
+  floats: Float32Array;
 }
 
-/**
- * An impulse through a body's centre, straight into Havok. The engine's own call allocates a closure and two
- * arrays per impulse; with 60 carried cubes pushed every step that was about half of the board's update time.
- * Falls back to the engine's call if its internals are not what this engine version has.
- */
-export function applyImpulseAt(body: PhysicsBody, j: Vector3, at: Vector3): void {
-  const path = directImpulsePath(body);
-  if (!path) {
-    body.applyImpulse(j, at);
-    return;
+const entries = new WeakMap<object, CEntries | null>();
+
+/** The module's C entry points, found once per module; null when this Havok build does not have them. */
+function cEntriesOf(hk: HavokModule): CEntries | null {
+  let e = entries.get(hk);
+  if (e !== undefined) return e;
+  const push = hk._HP_Body_ApplyImpulse;
+  const place = hk._HP_Body_SetPosition;
+  const malloc = hk._malloc;
+  e = null;
+  if (typeof push === "function" && typeof place === "function" && typeof malloc === "function" && hk.HEAPU8 && push.length === 3 && place.length === 2) {
+    const at = malloc(24);
+    // Kept for the module's life: one block of 24 bytes, written before each call.
+    if (at > 0 && at % 4 === 0) e = { hk: hk as CEntries["hk"], at, floats: new Float32Array(hk.HEAPU8.buffer, at, 6) };
   }
-  location[0] = at.x - path.origin.x;
-  location[1] = at.y - path.origin.y;
-  location[2] = at.z - path.origin.z;
-  impulse[0] = j.x;
-  impulse[1] = j.y;
-  impulse[2] = j.z;
-  path.apply(path.id, location, impulse);
+  entries.set(hk, e);
+  return e;
+}
+
+/** The six floats, over the module's memory as it is now (it may have grown, leaving the old view empty). */
+function floatsOf(e: CEntries): Float32Array {
+  if (e.floats.buffer !== e.hk.HEAPU8.buffer) e.floats = new Float32Array(e.hk.HEAPU8.buffer, e.at, 6);
+  return e.floats;
+}
+
+/** A body's way straight into Havok: asked for once, when the body is made, and kept with it. */
+export interface HavokPath {
+  readonly entries: CEntries;
+  readonly id: bigint;
+  /** Read at each call: the world region, and with it the floating origin, may change as the body moves. */
+  readonly data: { worldRegion?: { floatingOrigin?: { x: number; y: number; z: number } } };
 }
 
 /**
- * Puts a body at a world point at once, straight into Havok (its `HP_Body_SetPosition`; velocity and turn kept),
- * for a body whose node's position is its world position (no parent, or one that does not move it). The engine's
- * way, a teleport on the next step's pre-step, decomposes the node's world matrix and sends its transform through
- * arrays each time: with cubes held at the board's walls every step it was a tenth of the board's physics time and
- * most of its garbage. False, and nothing done, when this engine version's internals are not there.
+ * A body's way straight into Havok, through private members of Babylon's Havok plugin (checked against 9.35): the
+ * plugin's `_hknp` module and its C entry points (`cEntriesOf`), the body's `_pluginData.hpBodyId` (a list of one
+ * 64-bit id), and the floating origin of its world region that Babylon subtracts from world points. Null when any
+ * of them is missing, and then the engine's own calls are used; test/core/PhysicsStep.test.ts fails then, so an
+ * engine upgrade that changes them is seen at once.
  */
-export function setBodyPosition(body: PhysicsBody, at: Vector3): boolean {
-  const path = directImpulsePath(body);
-  const set = (body as unknown as BodyInternals)._physicsPlugin?._hknp?.HP_Body_SetPosition;
-  if (!path || typeof set !== "function") return false;
-  position[0] = at.x - path.origin.x;
-  position[1] = at.y - path.origin.y;
-  position[2] = at.z - path.origin.z;
-  set(path.id, position);
+export function havokPath(body: PhysicsBody): HavokPath | null {
+  const b = body as unknown as BodyInternals;
+  const hk = b._physicsPlugin?._hknp;
+  const data = b._pluginData;
+  const id = (data?.hpBodyId as unknown[] | undefined)?.[0];
+  const e = hk ? cEntriesOf(hk) : null;
+  if (!e || !data || typeof id !== "bigint" || !data.worldRegion?.floatingOrigin) return null;
+  return { entries: e, id, data };
+}
+
+/** Writes a world point into the floats at `k`, as a point of the body's world region. */
+function writePoint(path: HavokPath, f: Float32Array, k: number, at: Vector3): boolean {
+  const origin = path.data.worldRegion?.floatingOrigin;
+  if (!origin) return false;
+  f[k] = at.x - origin.x;
+  f[k + 1] = at.y - origin.y;
+  f[k + 2] = at.z - origin.z;
+  return true;
+}
+
+/**
+ * An impulse `j` at the world point `at`, straight into Havok. The engine's own call allocates a closure and two
+ * arrays per impulse, and its bindings make and free objects in Havok's memory for each; with 60 carried cubes
+ * pushed every step that was about half of the board's update time. False, and nothing done, if the body's world
+ * region has no origin (see `havokPath`).
+ */
+export function pushThrough(path: HavokPath, j: Vector3, at: Vector3): boolean {
+  const e = path.entries;
+  const f = floatsOf(e);
+  if (!writePoint(path, f, 0, at)) return false;
+  f[3] = j.x;
+  f[4] = j.y;
+  f[5] = j.z;
+  e.hk._HP_Body_ApplyImpulse(path.id, e.at, e.at + 12);
+  return true;
+}
+
+/**
+ * Puts a body at a world point at once, straight into Havok (velocity and turn kept), for a body whose node's
+ * position is its world position (no parent, or one that does not move it). The engine's way, a teleport on the
+ * next step's pre-step, decomposes the node's world matrix and sends its transform through arrays each time: with
+ * cubes held at the board's walls every step it was a tenth of the board's physics time and most of its garbage.
+ * False, and nothing done, as `pushThrough`.
+ */
+export function placeThrough(path: HavokPath, at: Vector3): boolean {
+  const e = path.entries;
+  if (!writePoint(path, floatsOf(e), 0, at)) return false;
+  e.hk._HP_Body_SetPosition(path.id, e.at);
   return true;
 }
 

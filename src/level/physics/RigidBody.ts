@@ -5,7 +5,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import { PhysicsBody } from "@babylonjs/core/Physics/v2/physicsBody";
 import { PhysicsMotionType, PhysicsPrestepType } from "@babylonjs/core/Physics/v2/IPhysicsEnginePlugin";
 import type { ColliderData, PhysicsMeta } from "./ColliderData";
-import { applyImpulseAt, placeIsWorld, readPlacesFromBodyBuffer, reportCollisionsOnlyWhenHeard, setBodyPosition } from "./HavokDirect";
+import { havokPath, type HavokPath, placeIsWorld, placeThrough, pushThrough, readPlacesFromBodyBuffer, reportCollisionsOnlyWhenHeard } from "./HavokDirect";
 import { ShapeCache } from "./ShapeCache";
 
 /** The settings a body is made with; every one can be changed later. */
@@ -37,6 +37,8 @@ const scratch = new Vector3();
  */
 export class RigidBody {
   private body: PhysicsBody | undefined;
+  /** The body's way straight into Havok, while it has one (see `havokPath`). */
+  private path: HavokPath | null = null;
   private s: Required<RigidBodySettings>;
   private teleporting = false;
   /** Set by `moveTo`; the step after it the body stops again (see `moveTo`). */
@@ -144,7 +146,10 @@ export class RigidBody {
 
   /** An impulse through the centre of the body (no spin). */
   applyImpulse(impulse: Vector3): void {
-    if (this.body) applyImpulseAt(this.body, impulse, this.node.position);
+    const b = this.body;
+    if (!b) return;
+    const at = this.node.position;
+    if (!this.path || !pushThrough(this.path, impulse, at)) b.applyImpulse(impulse, at);
   }
 
   /**
@@ -176,7 +181,7 @@ export class RigidBody {
     const b = this.body;
     if (!b || this.teleporting) return;
     // A node whose position is its world position (the board's cubes) moves its body at once.
-    if (placeIsWorld(this.node) && setBodyPosition(b, position)) return;
+    if (this.path && placeIsWorld(this.node) && placeThrough(this.path, position)) return;
     this.teleporting = true;
     b.setPrestepType(PhysicsPrestepType.TELEPORT);
     this.teleportObserver ??= this.node.getScene().onAfterPhysicsObservable.add(() => this.endTeleport());
@@ -217,11 +222,13 @@ export class RigidBody {
     b.setAngularDamping(this.s.angularDamping);
     b.setGravityFactor(this.gravityFactor());
     this.body = b;
+    this.path = havokPath(b);
   }
 
   private removeFromWorld(): void {
     const b = this.body;
     this.body = undefined;
+    this.path = null;
     this.teleporting = false;
     if (b && !b.isDisposed) b.dispose();
     if (this.node.physicsBody === b) this.node.physicsBody = null;
