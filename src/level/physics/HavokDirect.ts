@@ -69,9 +69,11 @@ function floatsOf(e: CEntries): Float32Array {
 /** A body's way straight into Havok: asked for once, when the body is made, and kept with it. */
 export interface HavokPath {
   readonly entries: CEntries;
-  readonly id: bigint;
-  /** Read at each call: the world region, and with it the floating origin, may change as the body moves. */
-  readonly data: { worldRegion?: { floatingOrigin?: { x: number; y: number; z: number } } };
+  /**
+   * The body's plugin data, read at each call: a body moved to another world region (of another floating origin)
+   * is a new Havok body there, of a new id.
+   */
+  readonly data: NonNullable<BodyInternals["_pluginData"]>;
 }
 
 /**
@@ -85,36 +87,42 @@ export function havokPath(body: PhysicsBody): HavokPath | null {
   const b = body as unknown as BodyInternals;
   const hk = b._physicsPlugin?._hknp;
   const data = b._pluginData;
-  const id = (data?.hpBodyId as unknown[] | undefined)?.[0];
   const e = hk ? cEntriesOf(hk) : null;
-  if (!e || !data || typeof id !== "bigint" || !data.worldRegion?.floatingOrigin) return null;
-  return { entries: e, id, data };
+  if (!e || !data || idOf(data) === undefined || !data.worldRegion?.floatingOrigin) return null;
+  return { entries: e, data };
 }
 
-/** Writes a world point into the floats at `k`, as a point of the body's world region. */
-function writePoint(path: HavokPath, f: Float32Array, k: number, at: Vector3): boolean {
+/** The body's Havok id as the C calls take it, if it is one. */
+function idOf(data: HavokPath["data"]): bigint | undefined {
+  const id = (data.hpBodyId as unknown[] | undefined)?.[0];
+  return typeof id === "bigint" ? id : undefined;
+}
+
+/** Writes a world point into the first three floats, as a point of the body's world region; false without one. */
+function writePoint(path: HavokPath, f: Float32Array, at: Vector3): boolean {
   const origin = path.data.worldRegion?.floatingOrigin;
   if (!origin) return false;
-  f[k] = at.x - origin.x;
-  f[k + 1] = at.y - origin.y;
-  f[k + 2] = at.z - origin.z;
+  f[0] = at.x - origin.x;
+  f[1] = at.y - origin.y;
+  f[2] = at.z - origin.z;
   return true;
 }
 
 /**
  * An impulse `j` at the world point `at`, straight into Havok. The engine's own call allocates a closure and two
  * arrays per impulse, and its bindings make and free objects in Havok's memory for each; with 60 carried cubes
- * pushed every step that was about half of the board's update time. False, and nothing done, if the body's world
- * region has no origin (see `havokPath`).
+ * pushed every step that was about half of the board's update time. False, and nothing done, if the body has no
+ * Havok id or its world region no origin (see `havokPath`).
  */
 export function pushThrough(path: HavokPath, j: Vector3, at: Vector3): boolean {
   const e = path.entries;
   const f = floatsOf(e);
-  if (!writePoint(path, f, 0, at)) return false;
+  const id = idOf(path.data);
+  if (id === undefined || !writePoint(path, f, at)) return false;
   f[3] = j.x;
   f[4] = j.y;
   f[5] = j.z;
-  e.hk._HP_Body_ApplyImpulse(path.id, e.at, e.at + 12);
+  e.hk._HP_Body_ApplyImpulse(id, e.at, e.at + 12);
   return true;
 }
 
@@ -127,8 +135,9 @@ export function pushThrough(path: HavokPath, j: Vector3, at: Vector3): boolean {
  */
 export function placeThrough(path: HavokPath, at: Vector3): boolean {
   const e = path.entries;
-  if (!writePoint(path, floatsOf(e), 0, at)) return false;
-  e.hk._HP_Body_SetPosition(path.id, e.at);
+  const id = idOf(path.data);
+  if (id === undefined || !writePoint(path, floatsOf(e), at)) return false;
+  e.hk._HP_Body_SetPosition(id, e.at);
   return true;
 }
 
