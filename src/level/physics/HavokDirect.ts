@@ -30,8 +30,9 @@ type HavokModule = NonNullable<HavokInternals["_hknp"]>;
  * Havok's C entry points for a push and a place, which its bindings wrap, and six floats of its memory to hand them
  * their vectors in. Through the bindings each call wrote its id and vectors into objects made in Havok's memory for
  * it and freed after, a dozen calls into Havok for one push; a push of each of 60 carried cubes in each step was
- * then a fifth of the step. The C calls take the body's id as a 64-bit integer and each vector as the address of
- * three 32-bit floats (Havok 1.3; test/core/PhysicsStep.test.ts checks both against the bindings' answers).
+ * then a sixth of the step. The C calls take the body's id as a 64-bit integer and each vector as the address of
+ * three 32-bit floats (Havok 1.3; test/core/PhysicsStep.test.ts checks a push against the engine's own call and a
+ * place by where the body is after the next step).
  */
 interface CEntries {
   /** Called through the module: its first call of each puts the entry point itself in the wrapper's place. */
