@@ -131,3 +131,39 @@ describe("the ground round the board", () => {
     }
   }, 240000);
 });
+
+/**
+ * The 2D layer is drawn only over the rectangle of its picture that holds anything: the screen shows what the
+ * whole layer laid over the scene would, on the menu and in play, where that rectangle is only the bar at the top.
+ */
+describe("the 2D layer drawn where its picture holds anything", () => {
+  it("shows the whole layer's picture, on the menu and in play, where it is drawn over a small part of the screen", async () => {
+    const g = await openGame("?test=1", played());
+    try {
+      const page = g.page;
+      await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
+      const asWhole = async () => {
+        const d = await page.evaluate(() => window.__game!.layerCoverDiff());
+        expect(d.outside).toBe(0);
+        expect(d.pixels).toBe(d.layerPixels);
+        expect(d.differing / d.pixels).toBeLessThan(0.001);
+        return d;
+      };
+      await asWhole();
+      const start = await page.evaluate(() => window.__game!.controls()["MainViewUI/btn_start"]);
+      await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+      await page.waitForFunction(() => window.__game?.controls()["MainViewUI/text_progress"] !== undefined, undefined, { timeout: 60000 });
+      await page.touchscreen.tap(360, 1100);
+      await page.waitForFunction(() => window.__game?.state === "playing", undefined, { timeout: 60000 });
+      // Just gone up, the new picture is drawn whole; read once the layer has been still a while.
+      const share = () => page.evaluate(() => window.__game!.layerCoverDiff().then((d) => (d.drawn ? (d.drawn.width * d.drawn.height) / d.layerPixels : 1)));
+      await expect.poll(share, { timeout: 60000, interval: 500 }).toBeLessThan(0.1);
+      const d = await asWhole();
+      const bar = await page.evaluate(() => window.__game!.controls()["MainViewUI/text_progress"]);
+      expect(d.drawn!.y).toBeLessThanOrEqual(bar.y);
+      expect(d.drawn!.y + d.drawn!.height).toBeGreaterThanOrEqual(bar.y + bar.height);
+    } finally {
+      await g.close();
+    }
+  }, 240000);
+});

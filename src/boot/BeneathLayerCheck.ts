@@ -74,8 +74,11 @@ function canvasPicture(items: readonly BeneathItem[], w: number, h: number): Uin
   return ctx.getImageData(0, 0, w, h).data;
 }
 
-/** `under` and `over` are read bottom row first, `reference` top row first and not premultiplied. */
-function compare(under: Uint8Array, over: Uint8Array, reference: Uint8ClampedArray, w: number, h: number): BeneathLayerDiff {
+/**
+ * Pixels of `over` that are not `reference` laid over `under`, by more than rounding, and pixels where `over` is
+ * far from `under`. `under` and `over` are read bottom row first, `reference` top row first and not premultiplied.
+ */
+export function compare(under: Uint8Array, over: Uint8Array, reference: Uint8ClampedArray, w: number, h: number): BeneathLayerDiff {
   let differing = 0;
   let changed = 0;
   for (let y = 0; y < h; y++) {

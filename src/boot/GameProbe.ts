@@ -1,5 +1,6 @@
 import type { Vec2Like } from "../core/PubUtils";
 import type { BeneathLayerDiff } from "./BeneathLayerCheck";
+import type { LayerCoverDiff } from "./LayerCoverCheck";
 
 // What browser tests read through the probe (`window.__game`, with `test=1` in the address); all of it is read only.
 
@@ -119,6 +120,11 @@ export interface GameProbe {
    * layer's canvas would draw them, laid over the same scene.
    */
   beneathLayerDiff(): Promise<BeneathLayerDiff>;
+  /**
+   * The 2D layer's picture outside the rectangle it is drawn within, and, in the next frame it is drawn in, the
+   * screen against the whole picture laid over what was beneath it.
+   */
+  layerCoverDiff(): Promise<LayerCoverDiff>;
   /** The steering fields: touch points kept, last step length, drag direction (x, z). */
   steering(): { points: number; distance: number; direction: [number, number] };
   ball(): ProbeThing | undefined;

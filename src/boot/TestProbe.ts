@@ -23,6 +23,7 @@ import type { ScrollList } from "../screens/ScrollList";
 import { StateStack } from "../screens/StateStack";
 import { beneathLayerDiff } from "./BeneathLayerCheck";
 import { drawnBox, layOutNow } from "./ControlBox";
+import { layerCoverDiff } from "./LayerCoverCheck";
 import type { BootStages, ControlState, GameProbe, ProbeRect, ProbeThing } from "./GameProbe";
 
 function thing(n: TransformNode): ProbeThing {
@@ -236,6 +237,7 @@ export function createTestProbe(boot: BootStages): GameProbe {
       return { pixels: width * height, differing };
     },
     beneathLayerDiff,
+    layerCoverDiff,
     steering: () => ({ points: gameManager.mouse_pos.length, distance: gameManager.distance, direction: [gameManager.direction.x, gameManager.direction.z] }),
     ball: () => (sceneManager.player ? thing(sceneManager.player) : undefined),
     cubes: () =>

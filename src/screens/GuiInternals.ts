@@ -7,6 +7,7 @@ import type { Measure } from "@babylonjs/gui/2D/measure";
 import { ValueAndUnit } from "@babylonjs/gui/2D/valueAndUnit";
 import { Vector2 } from "@babylonjs/core/Maths/math.vector";
 import { ChangedBoxes } from "./ChangedBoxes";
+import { drawOnlyWhereHeld, LayerCover } from "./LayerCover";
 import { RedrawBoxes, uploadOnlyWhereChanged } from "./LayerUpload";
 
 // The members of Babylon GUI (9.x) that the screens rely on beyond its public surface, each behind one function.
@@ -158,7 +159,10 @@ export function redrawOnlyWhereChanged(ui: AdvancedDynamicTexture): void {
     unclip();
     marked.clear();
   });
-  uploadOnlyWhereChanged(ui, redraw);
+  // What goes up tells the cover where the picture may have changed; the layer is drawn only where it holds anything.
+  const cover = new LayerCover();
+  uploadOnlyWhereChanged(ui, redraw, (w, h, parts) => cover.uploaded(w, h, parts));
+  drawOnlyWhereHeld(ui, cover);
 }
 
 /** The boxes of the redraw under way, per layer, and the engine's rectangle it passes to the controls. */

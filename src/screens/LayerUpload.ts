@@ -61,9 +61,9 @@ function glEngineOf(ui: AdvancedDynamicTexture): GlEngine | undefined {
  * rectangle of a larger picture, so there each is first copied to a small canvas of its own. The first upload, a
  * change of size, a whole redraw, boxes over half the layer, or an engine without the members it uses upload the
  * whole picture as before; so does every upload after a part's upload threw (a runtime that cannot draw from its
- * canvases or upload one in parts).
+ * canvases or upload one in parts). `uploaded` hears of each upload: its size, and its parts unless it was whole.
  */
-export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: RedrawBoxes): void {
+export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: RedrawBoxes, uploaded?: (width: number, height: number, parts?: ChangedBoxes) => void): void {
   const layer = ui as unknown as LayerInternals;
   const engine = glEngineOf(ui);
   const source = layer._canvas;
@@ -73,10 +73,10 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: Redra
   /** Per part's place: its copy canvas, and for how many uploads on end it has been over twice the part's size. */
   const copies: { canvas: ICanvas; context: ICanvasRenderingContext; oversized: number }[] = [];
   const gl2 = engine.webGLVersion >= 2 ? (engine._gl as WebGL2RenderingContext) : undefined;
-  let uploaded: InternalTexture | undefined;
+  let sent: InternalTexture | undefined;
   let refused = false;
-  let uploadedW = 0;
-  let uploadedH = 0;
+  let sentW = 0;
+  let sentH = 0;
 
   const uploadPart = (slot: number, b: Readonly<Box>, W: number, H: number, flip: boolean) => {
     // Whole pixels, grown to the grain and kept inside the layer: a larger copy only repeats unchanged pixels.
@@ -121,11 +121,12 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: Redra
     const texture = ui.getInternalTexture();
     const { width: W, height: H } = ui.getSize();
     const parts = redraw.take();
-    if (refused || !texture || !parts || texture !== uploaded || W !== uploadedW || H !== uploadedH || parts.area > WHOLE_SHARE * W * H) {
+    if (refused || !texture || !parts || texture !== sent || W !== sentW || H !== sentH || parts.area > WHOLE_SHARE * W * H) {
       whole(invertY, premulAlpha, allowGPUOptimization);
-      uploaded = texture ?? undefined;
-      uploadedW = W;
-      uploadedH = H;
+      sent = texture ?? undefined;
+      sentW = W;
+      sentH = H;
+      uploaded?.(W, H);
       return;
     }
     const gl = engine._gl;
@@ -149,5 +150,6 @@ export function uploadOnlyWhereChanged(ui: AdvancedDynamicTexture, redraw: Redra
       if (premulAlpha) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, 0);
     }
     if (refused) whole(invertY, premulAlpha, allowGPUOptimization);
+    uploaded?.(W, H, refused ? undefined : parts);
   };
 }

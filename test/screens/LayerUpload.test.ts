@@ -53,7 +53,9 @@ function fakeLayer(drawFails = false) {
     update: () => uploads.push("whole"),
   };
   const drawn = new RedrawBoxes();
-  uploadOnlyWhereChanged(layer as unknown as AdvancedDynamicTexture, drawn);
+  /** What the upload told of each: whole, or how many parts. */
+  const heard: string[] = [];
+  uploadOnlyWhereChanged(layer as unknown as AdvancedDynamicTexture, drawn, (w, h, parts) => heard.push(`${w}x${h} ${parts ? `${parts.count} parts` : "whole"}`));
   /** One redraw of the boxes given (none: a whole redraw), and the upload after it. */
   const redraw = (boxes: Box[] = []) => {
     const marked = new ChangedBoxes();
@@ -61,18 +63,19 @@ function fakeLayer(drawFails = false) {
     drawn.begin(boxes.length ? marked : undefined);
     layer.update();
   };
-  return { uploads, sizes, redraw, upload: () => layer.update(), canvasesMade: () => canvasesMade };
+  return { uploads, sizes, heard, redraw, upload: () => layer.update(), canvasesMade: () => canvasesMade };
 }
 
 describe("uploading only the changed parts of the 2D layer", () => {
   it("uploads the first picture whole, then each changed box alone, rows counted from the bottom", () => {
-    const { uploads, redraw, upload } = fakeLayer();
+    const { uploads, heard, redraw, upload } = fakeLayer();
     redraw();
     redraw([[100, 40, 199, 79], [300, 1100, 359, 1159]]);
     // An upload with no redraw before it sends the whole picture.
     upload();
     // Boxes grow to 32 pixels: 100 × 40 → 128 × 64 at (100, 40), so its rows end 1280 − 40 − 64 = 1176 from the bottom.
     expect(uploads).toEqual(["whole", "part 100,1176", "part 300,116", "whole"]);
+    expect(heard).toEqual(["720x1280 whole", "720x1280 2 parts", "720x1280 whole"]);
   });
 
   it("uploads whole again after a whole redraw, or when the changed boxes cover over half the layer", () => {
@@ -102,11 +105,12 @@ describe("uploading only the changed parts of the 2D layer", () => {
 
   it("falls back to whole uploads for good when a part cannot be uploaded, and the picture still goes up", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { uploads, redraw } = fakeLayer(true);
+    const { uploads, heard, redraw } = fakeLayer(true);
     redraw();
     redraw([[100, 40, 199, 79]]);
     redraw([[100, 40, 199, 79]]);
     expect(uploads).toEqual(["whole", "whole", "whole"]);
+    expect(heard).toEqual(["720x1280 whole", "720x1280 whole", "720x1280 whole"]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
