@@ -251,6 +251,7 @@ interface CoverEngine {
   getRenderWidth(): number;
   getRenderHeight(): number;
   _gl: WebGLRenderingContext | WebGL2RenderingContext;
+  readonly webGLVersion: number;
   onContextLostObservable: { add(callback: () => void): unknown };
 }
 
@@ -273,9 +274,11 @@ export function drawOnlyWhereHeld(ui: AdvancedDynamicTexture, cover: LayerCover)
   const layer = ui.layer;
   const engine = ui.getScene()?.getEngine() as unknown as Partial<CoverEngine> | undefined;
   if (!layer || !engine || typeof engine.enableScissor !== "function" || typeof engine.disableScissor !== "function") return;
-  if (typeof WebGL2RenderingContext === "undefined" || !(engine._gl instanceof WebGL2RenderingContext) || !engine.onContextLostObservable) return;
+  // Asked of the engine and its context: a runtime need not have WebGL 2's constructor among its globals.
+  const gl = engine._gl as WebGL2RenderingContext | undefined;
+  if ((engine.webGLVersion ?? 1) < 2 || !gl || typeof gl.fenceSync !== "function" || !engine.onContextLostObservable) return;
   const scissors = engine as CoverEngine;
-  const reader = new LayerTextureReader(engine._gl, ui);
+  const reader = new LayerTextureReader(gl, ui);
   engine.onContextLostObservable.add(() => {
     reader.lost();
     cover.restart();
