@@ -57,8 +57,7 @@ export class LayerCover {
   private failed = false;
   private readonly rect: LayerRect = { x: 0, y: 0, width: 0, height: 0 };
   private rectStale = true;
-  /** The tiles of the read under way (first and last column and row), and the count of uploads when it was asked. */
-  private reading: { c0: number; r0: number; c1: number; r1: number; uploads: number } | undefined;
+  private reading: Reading | undefined;
   private uploads = 0;
 
   /** The layer went up at this size: whole, or only the parts' boxes. */
@@ -109,26 +108,34 @@ export class LayerCover {
     if (this.failed || this.width === 0) return undefined;
     if (!this.rectStale) return this.rect;
     this.rectStale = false;
+    if (!this.round(HELD, this.rect)) this.rect.x = this.rect.y = this.rect.width = this.rect.height = 0;
+    return this.rect;
+  }
+
+  /**
+   * The pixels of the rectangle round the tiles of `least` or more (held or unread: `HELD`; unread: `UNREAD`),
+   * into `out`; false, and `out` left as it was, when there are none.
+   */
+  private round(least: number, out: LayerRect): boolean {
     let minC = this.cols;
     let minR = this.rows;
     let maxC = -1;
     let maxR = -1;
     for (let row = 0; row < this.rows; row++) {
       for (let col = 0; col < this.cols; col++) {
-        if (this.tiles[row * this.cols + col] === EMPTY) continue;
+        if (this.tiles[row * this.cols + col] < least) continue;
         minC = Math.min(minC, col);
         maxC = Math.max(maxC, col);
         minR = Math.min(minR, row);
         maxR = Math.max(maxR, row);
       }
     }
-    const r = this.rect;
-    const empty = maxC < 0;
-    r.x = empty ? 0 : minC * GRAIN;
-    r.y = empty ? 0 : minR * GRAIN;
-    r.width = empty ? 0 : Math.min(this.width, (maxC + 1) * GRAIN) - r.x;
-    r.height = empty ? 0 : Math.min(this.height, (maxR + 1) * GRAIN) - r.y;
-    return r;
+    if (maxC < 0) return false;
+    out.x = minC * GRAIN;
+    out.y = minR * GRAIN;
+    out.width = Math.min(this.width, (maxC + 1) * GRAIN) - out.x;
+    out.height = Math.min(this.height, (maxR + 1) * GRAIN) - out.y;
+    return true;
   }
 
   /** The whole layer, of a new size, gone up. */
@@ -154,27 +161,13 @@ export class LayerCover {
 
   /** Asks for the rectangle of tiles round those gone up, in one read. */
   private requestRead(reader: AlphaReader): void {
-    let c0 = this.cols;
-    let r0 = this.rows;
-    let c1 = -1;
-    let r1 = -1;
-    for (let row = 0; row < this.rows; row++) {
-      for (let col = 0; col < this.cols; col++) {
-        if (this.tiles[row * this.cols + col] !== UNREAD) continue;
-        c0 = Math.min(c0, col);
-        c1 = Math.max(c1, col);
-        r0 = Math.min(r0, row);
-        r1 = Math.max(r1, row);
-      }
-    }
-    if (c1 < 0) {
+    const r: Reading = { x: 0, y: 0, width: 0, height: 0, uploads: this.uploads };
+    if (!this.round(UNREAD, r)) {
       this.unread = false;
       return;
     }
-    const x0 = c0 * GRAIN;
-    const y0 = r0 * GRAIN;
-    reader.request(x0, y0, Math.min(this.width, (c1 + 1) * GRAIN) - x0, Math.min(this.height, (r1 + 1) * GRAIN) - y0);
-    this.reading = { c0, r0, c1, r1, uploads: this.uploads };
+    reader.request(r.x, r.y, r.width, r.height);
+    this.reading = r;
   }
 
   /**
@@ -187,23 +180,24 @@ export class LayerCover {
     const r = this.reading!;
     this.reading = undefined;
     if (r.uploads !== this.uploads) return;
-    const x0 = r.c0 * GRAIN;
-    const y0 = r.r0 * GRAIN;
-    const w = Math.min(this.width, (r.c1 + 1) * GRAIN) - x0;
-    const h = Math.min(this.height, (r.r1 + 1) * GRAIN) - y0;
-    for (let row = r.r0; row <= r.r1; row++) {
-      for (let col = r.c0; col <= r.c1; col++) {
-        const tx = col * GRAIN - x0;
-        const ty = row * GRAIN - y0;
+    const { x: x0, y: y0, width: w, height: h } = r;
+    for (let ty = 0; ty < h; ty += GRAIN) {
+      for (let tx = 0; tx < w; tx += GRAIN) {
         const th = Math.min(GRAIN, h - ty);
         // Rows from the bottom: the tile's rows are counted up from the rectangle's last.
         const first = answer.bottomUp ? h - ty - th : ty;
-        this.tiles[row * this.cols + col] = holds(answer.rgba, w, tx, first, Math.min(GRAIN, w - tx), th) ? HELD : EMPTY;
+        const tile = ((y0 + ty) / GRAIN) * this.cols + (x0 + tx) / GRAIN;
+        this.tiles[tile] = holds(answer.rgba, w, tx, first, Math.min(GRAIN, w - tx), th) ? HELD : EMPTY;
       }
     }
     this.unread = false;
     this.rectStale = true;
   }
+}
+
+/** A read under way: its rectangle (whole tiles, layer pixels) and the count of uploads when it was asked. */
+interface Reading extends LayerRect {
+  uploads: number;
 }
 
 /** Whether any pixel of a tile of an RGBA picture `w` wide has any alpha. */

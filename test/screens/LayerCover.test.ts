@@ -47,47 +47,57 @@ const boxes = (...list: [number, number, number, number][]) => {
   return b;
 };
 
+/** The bar at the top of play, the tiles round it, and a label's box low down. */
+const BAR: [number, number, number, number] = [200, 40, 300, 80];
+const BAR_TILES = { x: 192, y: 32, width: 320, height: 96 };
+const WHOLE = { x: 0, y: 0, width: W, height: H };
+const label = () => boxes([300, 1000, 340, 1020]);
+
+/** A cover over a picture of `held`, its layer just gone up whole. */
+function goneUp(held: [number, number, number, number][] = [], bottomUp = false) {
+  const cover = new LayerCover();
+  const { source, reads } = picture(held, bottomUp);
+  cover.uploaded(W, H);
+  return { cover, source, reads };
+}
+
 describe("the 2D layer's cover", () => {
   it("counts the whole layer until it first goes up, and a picture gone up until it has been still for a while", () => {
     const cover = new LayerCover();
-    const { source, reads } = picture([[200, 40, 300, 80]]);
+    const { source, reads } = picture([BAR]);
     expect(cover.drawn).toBeUndefined();
     cover.uploaded(W, H);
     frames(cover, source, QUIET_FRAMES - 1);
     expect(reads).toEqual([]);
-    expect(cover.drawn).toEqual({ x: 0, y: 0, width: W, height: H });
+    expect(cover.drawn).toEqual(WHOLE);
     cover.frame(source);
     expect(reads).toEqual([`0,0 ${W}x${H}`]);
     // Asked for, not yet there: still whole.
-    expect(cover.drawn).toEqual({ x: 0, y: 0, width: W, height: H });
+    expect(cover.drawn).toEqual(WHOLE);
     cover.frame(source);
     // Whole tiles round the bar.
-    expect(cover.drawn).toEqual({ x: 192, y: 32, width: 320, height: 96 });
+    expect(cover.drawn).toEqual(BAR_TILES);
   });
 
   it.each([
     ["rows from the top", false],
     ["rows from the bottom", true],
   ])("finds the held tiles in an answer of %s", (_name, bottomUp) => {
-    const cover = new LayerCover();
-    const { source } = picture([[40, 1200, 10, 10]], bottomUp);
-    cover.uploaded(W, H);
+    const { cover, source } = goneUp([[40, 1200, 10, 10]], bottomUp);
     frames(cover, source, READ);
     expect(cover.drawn).toEqual({ x: 32, y: 1184, width: 32, height: 32 });
   });
 
   it("drops an answer to a read when the layer went up while it was under way, and reads again once still", () => {
-    const cover = new LayerCover();
-    const { source, reads } = picture([[200, 40, 300, 80]]);
-    cover.uploaded(W, H);
+    const { cover, source, reads } = goneUp([BAR]);
     frames(cover, source, QUIET_FRAMES);
     // A label drawn low down while the read is under way: the answer, older than the label, is not used.
-    cover.uploaded(W, H, boxes([300, 1000, 340, 1020]));
+    cover.uploaded(W, H, label());
     cover.frame(source);
-    expect(cover.drawn).toEqual({ x: 0, y: 0, width: W, height: H });
+    expect(cover.drawn).toEqual(WHOLE);
     frames(cover, source, READ);
     expect(reads).toEqual([`0,0 ${W}x${H}`, `0,0 ${W}x${H}`]);
-    expect(cover.drawn).toEqual({ x: 192, y: 32, width: 320, height: 96 });
+    expect(cover.drawn).toEqual(BAR_TILES);
   });
 
   it("a layer that goes up in every frame is not read meanwhile", () => {
@@ -101,41 +111,35 @@ describe("the 2D layer's cover", () => {
   });
 
   it("a part gone up counts as held until read, and only its tiles are read again", () => {
-    const cover = new LayerCover();
-    const held = picture([[200, 40, 300, 80]]);
-    cover.uploaded(W, H);
-    frames(cover, held.source, READ);
+    const { cover, source, reads } = goneUp([BAR]);
+    frames(cover, source, READ);
     // A label drawn low down: its tiles count at once, before they are read.
-    cover.uploaded(W, H, boxes([300, 1000, 340, 1020]));
+    cover.uploaded(W, H, label());
     expect(cover.drawn).toEqual({ x: 192, y: 32, width: 320, height: 1024 - 32 });
     // Read: the label's place holds nothing after all (it faded out).
-    frames(cover, held.source, READ);
-    expect(held.reads.at(-1)).toBe(`288,992 ${2 * GRAIN}x${GRAIN}`);
-    expect(cover.drawn).toEqual({ x: 192, y: 32, width: 320, height: 96 });
+    frames(cover, source, READ);
+    expect(reads.at(-1)).toBe(`288,992 ${2 * GRAIN}x${GRAIN}`);
+    expect(cover.drawn).toEqual(BAR_TILES);
   });
 
   it("holds nothing when the picture is clear, and the whole layer again when its size changes", () => {
-    const cover = new LayerCover();
-    const clear = picture();
-    cover.uploaded(W, H);
-    frames(cover, clear.source, READ);
+    const { cover, source } = goneUp();
+    frames(cover, source, READ);
     expect(cover.drawn).toEqual({ x: 0, y: 0, width: 0, height: 0 });
     cover.uploaded(648, 1440, boxes([0, 0, 10, 10]));
     expect(cover.drawn).toEqual({ x: 0, y: 0, width: 648, height: 1440 });
   });
 
   it("forgets what it held when the context is lost, and drops the read under way", () => {
-    const cover = new LayerCover();
-    const { source, reads } = picture([[200, 40, 300, 80]]);
-    cover.uploaded(W, H);
+    const { cover, source, reads } = goneUp([BAR]);
     frames(cover, source, READ);
-    cover.uploaded(W, H, boxes([300, 1000, 340, 1020]));
+    cover.uploaded(W, H, label());
     frames(cover, source, QUIET_FRAMES);
     cover.restart();
-    expect(cover.drawn).toEqual({ x: 0, y: 0, width: W, height: H });
+    expect(cover.drawn).toEqual(WHOLE);
     frames(cover, source, READ);
     expect(reads.at(-1)).toBe(`0,0 ${W}x${H}`);
-    expect(cover.drawn).toEqual({ x: 192, y: 32, width: 320, height: 96 });
+    expect(cover.drawn).toEqual(BAR_TILES);
   });
 
   it("a picture that cannot be read is drawn whole from then on, and says so once", () => {
