@@ -81,7 +81,10 @@ export interface GameProbe {
   readonly loadToWaitingMs: number | undefined;
   /** Times the 2D layer has been redrawn (and uploaded) since the probe was installed. */
   readonly uiRedraws: number;
-  /** Frames drawn since the probe was installed, and the wall time they took inside the engine's frame (ms, summed). */
+  /**
+   * Frames drawn since the probe was installed, and the wall time they took inside the engine's frame (ms, summed;
+   * NaN with `counters=off`).
+   */
   readonly frames: { count: number; workMs: number };
   readonly state: string;
   readonly diamonds: number;
@@ -97,7 +100,7 @@ export interface GameProbe {
   readonly buildMs: number;
   /** Wall time of the board warm-up at start-up, ms. */
   readonly warmUpMs: number;
-  /** Draw calls of the last rendered frame. */
+  /** Draw calls of the last rendered frame (NaN with `counters=off`). */
   readonly drawCalls: number;
   /** The colour-blind marks the board shows: on the cubes, and the storage balls' badges. */
   readonly colourMarks: { cubes: boolean; badges: number };

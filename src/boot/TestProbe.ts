@@ -115,20 +115,24 @@ function dialogPart(dialog: string, part: string, cell?: { list: string; index: 
   return list?.cells[cell.index]?.parts.find(part);
 }
 
-/** The read-only probe over the running game. */
-export function createTestProbe(boot: BootStages): GameProbe {
+/**
+ * The read-only probe over the running game. With `counted` false the engine's draw calls and frame times are not
+ * counted (`drawCalls` and `frames.workMs` stay NaN): the counters time and count every frame, a cost and garbage
+ * of their own that a measure of the game's frames should not carry.
+ */
+export function createTestProbe(boot: BootStages, counted = true): GameProbe {
   let drawCalls: { current: number } | undefined;
-  const frames = { count: 0, workMs: 0 };
+  const frames = { count: 0, workMs: counted ? 0 : NaN };
+  world().scene.onAfterRenderObservable.add(() => frames.count++);
   // The engine counts draw calls only while an instrumentation watches; loaded only for the probe.
-  void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
-    const watch = new m.SceneInstrumentation(world().scene);
-    watch.captureFrameTime = true;
-    drawCalls = watch.drawCallsCounter;
-    world().scene.onAfterRenderObservable.add(() => {
-      frames.count++;
-      frames.workMs += watch.frameTimeCounter.current;
+  if (counted) {
+    void import("@babylonjs/core/Instrumentation/sceneInstrumentation").then((m) => {
+      const watch = new m.SceneInstrumentation(world().scene);
+      watch.captureFrameTime = true;
+      drawCalls = watch.drawCallsCounter;
+      world().scene.onAfterRenderObservable.add(() => (frames.workMs += watch.frameTimeCounter.current));
     });
-  });
+  }
   let uiRedraws = 0;
   world().ui.onEndRenderObservable.add(() => uiRedraws++);
   return {
@@ -266,7 +270,10 @@ export function createTestProbe(boot: BootStages): GameProbe {
   };
 }
 
-/** With `test=1` in the address, the page exposes the game's state, its screens and its board (read only). */
-export function installTestProbe(boot: BootStages): void {
-  window.__game = createTestProbe(boot);
+/**
+ * With `test=1` in the address, the page exposes the game's state, its screens and its board (read only); with
+ * `counters=off` as well, without the engine's counters (a benchmark of the game's own frames).
+ */
+export function installTestProbe(boot: BootStages, query: string): void {
+  window.__game = createTestProbe(boot, new URLSearchParams(query).get("counters") !== "off");
 }

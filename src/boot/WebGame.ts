@@ -56,7 +56,7 @@ export async function launch(engine: AbstractEngine, havok: Promise<unknown>): P
   markStartUp(main);
   void main.loadingShown.then(handOverFirstPicture);
   // The read-only probe for browser tests loads only when asked for, so a release build never fetches it.
-  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main));
+  if (new URLSearchParams(location.search).get("test") === "1") void import("./TestProbe").then((p) => p.installTestProbe(main, location.search));
   openSampleWhenReady(location.search);
   const frames = new TimerWake(clock(), systemWakeHost);
   const background = new GameBackground(frames);

@@ -63,6 +63,18 @@ describe("the test probe", () => {
     expect([draws, ring.leftInPixels, ring.isVisible]).toEqual([1, 200, true]);
   });
 
+  it("counts the frames drawn without the engine's counters when asked to, and with them by default", async () => {
+    const bare = createTestProbe({ stages: [], startedAt: undefined, waitingAt: undefined }, false);
+    const before = probe.frames.count;
+    // The counters are loaded for the default probe; give the import its turn.
+    await new Promise((r) => setTimeout(r, 0));
+    w.frame();
+    w.frame();
+    expect([bare.frames.count, bare.drawCalls, bare.frames.workMs]).toEqual([2, NaN, NaN]);
+    expect(probe.frames.count - before).toBe(2);
+    expect(probe.drawCalls).not.toBeNaN();
+  });
+
   it("reads start-up, the dialog layer and the progression in one place", () => {
     expect([probe.stages, probe.loadToStartMs, probe.dialogs, probe.count("ring"), probe.isSkinTrial]).toEqual([["startGame"], 12, ["ProbeViewUI"], 1, true]);
   });

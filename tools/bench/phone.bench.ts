@@ -287,7 +287,7 @@ async function bare(browser: Browser, url: string, screen: Screen): Promise<Watc
 }
 
 async function levelFifteen(browser: Browser, url: string, screen: Screen, heap: boolean, row: Row): Promise<void> {
-  const { page, cdp } = await open(browser, `${url}?test=1`, screen, PLAYED(15));
+  const { page, cdp } = await open(browser, `${url}?test=1&counters=off`, screen, PLAYED(15));
   await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
   row.menu = await eachCpu(page, cdp, SETTLE_MS, heap);
   if (!screen.full) return page.context().close();
@@ -303,7 +303,7 @@ async function levelFifteen(browser: Browser, url: string, screen: Screen, heap:
 }
 
 async function levelOne(browser: Browser, url: string, screen: Screen, heap: boolean, row: Row): Promise<void> {
-  const { page, cdp } = await open(browser, `${url}?test=1`, screen, PLAYED(1));
+  const { page, cdp } = await open(browser, `${url}?test=1&counters=off`, screen, PLAYED(1));
   await page.waitForFunction(() => window.__game?.state === "waiting", undefined, { timeout: 120000 });
   await startLevel(page, screen);
   const { k, height } = frame(screen);
