@@ -6,6 +6,7 @@ import { clock } from "../core/GameClock";
 import { GameConst } from "../core/GameConst";
 import { world } from "../core/GameWorld";
 import { BoardBehaviour } from "../level/BoardBehaviour";
+import { ParticleBatch } from "../level/fx/ParticleBatch";
 import { boardToLogical } from "../level/BoardProjection";
 import { CubeScript } from "../level/CubeScript";
 import { gameManager } from "../level/GameManager";
@@ -253,7 +254,7 @@ export function createTestProbe(boot: BootStages, counted = true): GameProbe {
       }),
     targets: () => children(sceneManager.targets).map((n) => ({ ...thing(n), finished: sceneManager.target_is_finish.get(n.name) === true })),
     holes: () => children(sceneManager.heidongs).map(thing),
-    particles: () => Object.fromEntries(world().scene.particleSystems.map((p) => [p.name, p.getActiveCount()])) as Record<string, number>,
+    particles: () => ParticleBatch.counts(world().scene),
     toScreen: (x, y, z) => {
       const cam = sceneManager.camera;
       return cam ? boardToLogical(cam, { x, y, z }) : { x: NaN, y: NaN };

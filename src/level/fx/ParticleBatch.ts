@@ -1,20 +1,25 @@
-import "@babylonjs/core/Particles/particleSystemComponent";
-import { Color3 } from "@babylonjs/core/Maths/math.color";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { ParticleSystem } from "@babylonjs/core/Particles/particleSystem";
-import { Particle } from "@babylonjs/core/Particles/particle";
+import { Buffer } from "@babylonjs/core/Buffers/buffer";
+import { Constants } from "@babylonjs/core/Engines/constants";
+import { ShaderMaterial } from "@babylonjs/core/Materials/shaderMaterial";
 import { Texture } from "@babylonjs/core/Materials/Textures/texture";
+import { Color3 } from "@babylonjs/core/Maths/math.color";
+import { Matrix, Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { Mesh } from "@babylonjs/core/Meshes/mesh";
+import { VertexData } from "@babylonjs/core/Meshes/mesh.vertexData";
+import "@babylonjs/core/Meshes/thinInstanceMesh";
+import type { Observer } from "@babylonjs/core/Misc/observable";
 import type { Scene } from "@babylonjs/core/scene";
 import { clock } from "../../core/GameClock";
+import { Log } from "../../core/Log";
 import { Random } from "../../core/Random";
 import { loader } from "../../core/ResourceLoader";
+import { meshesShownChanged } from "../render/StillBoard";
 import type { ParticleEmitter } from "./ParticleEmitter";
-import { keepMadeShader } from "./ParticleShader";
 import type { ParticleLookName } from "./ParticleData";
+import { MAX_EMITTERS, PARTICLE_ATTRIBUTES, PARTICLE_FLOATS, PARTICLE_SHADER, registerParticleShader } from "./ParticleShader";
 
 interface Look {
   texture: string;
-  blend: number;
   capacity: number;
   /** Alpha multiplier of the look: the storage ball's glass is drawn from a glow material of alpha 0.2. */
   gain: number;
@@ -22,67 +27,132 @@ interface Look {
 
 /**
  * The textures are drawn by tools/prefabs. The boards are pale, where additive light would vanish, so the looks
- * blend over the floor like tinted glass.
+ * blend over the floor like tinted glass. In this order they are drawn, after everything else that is see-through.
  */
 export const PARTICLE_LOOKS: Record<ParticleLookName, Look> = {
-  glow: { texture: "res/prefab/common/glow.png", blend: ParticleSystem.BLENDMODE_STANDARD, capacity: 120, gain: 2.6 },
-  spark: { texture: "res/prefab/common/spark.png", blend: ParticleSystem.BLENDMODE_STANDARD, capacity: 1500, gain: 1 },
-  confetti: { texture: "res/prefab/common/confetti.png", blend: ParticleSystem.BLENDMODE_STANDARD, capacity: 700, gain: 1 },
+  glow: { texture: "res/prefab/common/glow.png", capacity: 120, gain: 2.6 },
+  spark: { texture: "res/prefab/common/spark.png", capacity: 1500, gain: 1 },
+  confetti: { texture: "res/prefab/common/confetti.png", capacity: 700, gain: 1 },
 };
 
-/** One particle's life, beside the engine's particle that draws it. */
-interface Life {
-  emitter: ParticleEmitter;
-  age: number;
-  life: number;
-  vel: Vector3;
-  gravity: number;
-  size: number;
-  grow: number;
-  spin: number;
-  base: Color3;
-  /** Ring particles circle their emitter: angle and radius about it, height above it. */
-  orbit: number;
-  theta: number;
-  radius: number;
-  height: number;
-}
+/** Drawn after every other see-through mesh (whose alpha index is the engine's default, 0). */
+const DRAWN_AFTER = 1e6;
+
+/** The particle's numbers (`PARTICLE_FLOATS`), by what they hold (see ParticleShader.ts). */
+const START = 0;
+const BORN = 3;
+const VELOCITY = 4;
+const LIFE = 7;
+const SIZE = 8;
+const GROW = 9;
+const SPIN = 10;
+const ANGLE = 11;
+const TINT = 12;
+const GRAVITY = 15;
+const ORBIT = 16;
+const THETA = 17;
+const RADIUS = 18;
+const SLOT = 19;
+/** A birth time no frame reaches (as the GPU's numbers hold it): the shader draws nothing of such a particle. */
+const UNBORN = Math.fround(1e30);
 
 const batches = new WeakMap<Scene, Map<ParticleLookName, ParticleBatch>>();
 const colours = new Map<string, Color3>();
 
 /**
- * All particles of one look in one engine particle system (one draw call). Particles live in world space and
- * age by the game clock, so they move in tests exactly as on screen; their random draws have a source of their
- * own, so effects never shift the game's seeded sequence.
+ * All particles of one look in one draw: a quad drawn once per particle, each particle's numbers written once,
+ * when it is born, and its motion worked out on the GPU from them (ParticleShader.ts). Working each particle's
+ * place, size and colour out on the CPU in every frame, and the engine's particle system sending them all up
+ * again, were a fifth of a frame of the main menu at a low-end phone's speed, for the sparks circling the storage
+ * balls. The particles live in world space and age by the game clock, so they move in tests exactly as on screen;
+ * their random draws have a source of their own, so effects never shift the game's seeded sequence. An engine
+ * that cannot draw instances (a WebGL 1 without the extension) draws no particles, and says so once.
  */
 export class ParticleBatch {
-  private readonly system: ParticleSystem;
   /** In the order they came (their draws from the batch's random source follow it); a list, not a set: walking a set makes an iterator in every frame. */
   private readonly emitters: ParticleEmitter[] = [];
-  private readonly lives: Life[] = [];
-  private readonly stock: Particle[] = [];
-  /** Lives of particles gone, kept for the next ones: a burst every frame allocates nothing. */
-  private readonly spareLives: Life[] = [];
   private readonly rnd = new Random(97);
-  private readonly gain: number;
-  private shaderKept = false;
+  private readonly look: Look;
+  private readonly mesh: Mesh;
+  /**
+   * Every particle's numbers, as the GPU takes them. A particle past its life is simply not drawn; a new one takes
+   * the next place round (`next`), passing over any still alive, so that a frame's new particles lie side by side
+   * and go up in one small piece.
+   */
+  private readonly numbers: Float32Array;
+  private readonly buffer: Buffer;
+  private readonly emitterOf: (ParticleEmitter | undefined)[] = [];
+  private next = 0;
+  /** Places used so far (how many the GPU draws). */
+  private used = 0;
+  /** When the last particle born so far dies, batch time. */
+  private lastDeath = 0;
+  /** The batch's own time, s: the game clock's frames, each at most a tenth of a second. */
+  private time = 0;
+  /** The game time the batch's time was last moved on at, ms; none while it rests. */
+  private lastNow: number | undefined;
+  /** Particles whose numbers changed since they were last sent up: from `dirtyFrom` to `dirtyTo` (excluded). */
+  private dirtyFrom = Infinity;
+  private dirtyTo = 0;
+  /** The batch's emitters by their slot in the shader's arrays. */
+  private readonly slotEmitter: (ParticleEmitter | undefined)[] = new Array<ParticleEmitter | undefined>(MAX_EMITTERS).fill(undefined);
+  private readonly places = new Float32Array(MAX_EMITTERS * 4);
+  private readonly tints = new Float32Array(MAX_EMITTERS * 4);
+  private resting = true;
+  private warned = false;
+  private readonly frameHook: Observer<Scene>;
 
-  private constructor(scene: Scene, look: ParticleLookName) {
-    const l = PARTICLE_LOOKS[look];
-    this.gain = l.gain;
-    const ps = new ParticleSystem(`fx_${look}`, l.capacity, scene);
-    ps.particleTexture = new Texture(loader.url(l.texture), scene);
-    ps.blendMode = l.blend;
-    ps.emitter = Vector3.Zero();
-    ps.emitRate = 0;
-    ps.updateFunction = (particles) => {
-      // The engine updates a system only once it is ready to draw, its shader made.
-      this.shaderKept ||= keepMadeShader(ps);
-      this.simulate(particles);
-    };
-    ps.start();
-    this.system = ps;
+  private constructor(
+    private readonly scene: Scene,
+    lookName: ParticleLookName,
+  ) {
+    const look = PARTICLE_LOOKS[lookName];
+    this.look = look;
+    this.numbers = new Float32Array(look.capacity * PARTICLE_FLOATS);
+    registerParticleShader();
+    const mesh = new Mesh(`fx_${lookName}`, scene);
+    const quad = new VertexData();
+    quad.positions = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0];
+    quad.indices = [0, 1, 2, 0, 2, 3];
+    quad.applyToMesh(mesh);
+    const material = new ShaderMaterial(`fx_${lookName}`, scene, PARTICLE_SHADER, {
+      attributes: ["position", ...PARTICLE_ATTRIBUTES],
+      uniforms: ["view", "projection", "time", "emitterPlace", "emitterColour"],
+      samplers: ["picture"],
+      needAlphaBlending: true,
+    });
+    material.setTexture("picture", new Texture(loader.url(look.texture), scene));
+    material.alphaMode = Constants.ALPHA_COMBINE;
+    material.backFaceCulling = false;
+    material.disableDepthWrite = true;
+    material.onBindObservable.add(() => {
+      const effect = material.getEffect();
+      if (!effect) return;
+      effect.setFloat("time", this.time);
+      effect.setFloatArray4("emitterPlace", this.places);
+      effect.setFloatArray4("emitterColour", this.tints);
+    });
+    mesh.material = material;
+    mesh.alphaIndex = DRAWN_AFTER + Object.keys(PARTICLE_LOOKS).indexOf(lookName);
+    mesh.isPickable = false;
+    mesh.alwaysSelectAsActiveMesh = true;
+    mesh.doNotSyncBoundingInfo = true;
+    // The instances' own matrices are the engine's way of counting them; the shader places the particles.
+    const still = new Float32Array(look.capacity * 16);
+    for (let i = 0; i < look.capacity; i++) Matrix.IdentityReadOnly.copyToArray(still, i * 16);
+    mesh.thinInstanceSetBuffer("matrix", still, 16, true);
+    // One buffer of all a particle's numbers, read as its attributes: one upload a frame.
+    this.buffer = new Buffer(scene.getEngine(), this.numbers, true, PARTICLE_FLOATS, false, true);
+    PARTICLE_ATTRIBUTES.forEach((kind, i) => mesh.setVerticesBuffer(this.buffer.createVertexBuffer(kind, i * 4, 4)));
+    mesh.thinInstanceCount = 0;
+    mesh.isVisible = false;
+    mesh.freezeWorldMatrix();
+    this.mesh = mesh;
+    this.frameHook = scene.onBeforeRenderObservable.add(() => this.frame());
+    mesh.onDisposeObservable.addOnce(() => {
+      scene.onBeforeRenderObservable.remove(this.frameHook);
+      this.buffer.dispose();
+    });
   }
 
   static get(scene: Scene, look: ParticleLookName): ParticleBatch {
@@ -92,27 +162,47 @@ export class ParticleBatch {
       batches.set(scene, perLook);
     }
     let b = perLook.get(look);
-    if (!b || b.system.isDisposed) {
+    if (!b || b.mesh.isDisposed()) {
       b = new ParticleBatch(scene, look);
       perLook.set(look, b);
     }
     return b;
   }
 
-  add(e: ParticleEmitter): void {
-    if (!this.emitters.includes(e)) this.emitters.push(e);
+  /** Particles alive per batch of the scene, by the batch's mesh name (tests and diagnostics). */
+  static counts(scene: Scene): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const b of batches.get(scene)?.values() ?? []) out[b.mesh.name] = b.count;
+    return out;
   }
 
-  /** A disposed emitter leaves its batch at once: a batch at rest does not walk its emitters to find it. */
+  add(e: ParticleEmitter): void {
+    if (this.emitters.includes(e)) return;
+    this.emitters.push(e);
+    const free = this.slotEmitter.indexOf(undefined);
+    if (free >= 0) this.slotEmitter[free] = e;
+    else this.warnOnce(`more than ${MAX_EMITTERS} emitters; the others' particles are left out`);
+  }
+
+  /** A disposed emitter leaves its batch at once, and its particles with it. */
   static forget(e: ParticleEmitter): void {
     const b = batches.get(e.node.getScene())?.get(e.data.look);
-    const i = b ? b.emitters.indexOf(e) : -1;
-    if (b && i >= 0) b.emitters.splice(i, 1);
+    if (!b) return;
+    const i = b.emitters.indexOf(e);
+    if (i >= 0) b.emitters.splice(i, 1);
+    const slot = b.slotEmitter.indexOf(e);
+    if (slot >= 0) b.slotEmitter[slot] = undefined;
+    for (let p = 0; p < b.used; p++) {
+      if (b.emitterOf[p] !== e) continue;
+      b.emitterOf[p] = undefined;
+      b.numbers[p * PARTICLE_FLOATS + BORN] = UNBORN;
+      b.changed(p);
+    }
   }
 
-  /** An emitter of the batch began to play: a batch at rest starts again (in the next frame's update). */
+  /** An emitter of the batch began to play: a batch at rest is drawn again. */
   wake(): void {
-    if (!this.system.isStarted()) this.system.start();
+    this.rest(false);
   }
 
   /** Emitters the scene's batches hold (leak checks: a disposed one has left its batch). */
@@ -124,56 +214,91 @@ export class ParticleBatch {
 
   /** Particles alive (tests and diagnostics). */
   get count(): number {
-    return this.lives.length;
+    let n = 0;
+    for (let i = 0; i < this.used; i++) if (this.isAlive(i)) n++;
+    return n;
   }
 
-  private simulate(particles: Particle[]): void {
-    const dt = Math.min(0.1, clock().delta / 1000);
-    this.age(particles, dt);
+  /** The places of the particles alive (tests). */
+  aliveAt(): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < this.used; i++) if (this.isAlive(i)) out.push(i);
+    return out;
+  }
+
+  private isAlive(i: number): boolean {
+    const at = i * PARTICLE_FLOATS;
+    const age = this.time - this.numbers[at + BORN];
+    return age >= 0 && age < this.numbers[at + LIFE];
+  }
+
+  /** Whether nothing is alive and nothing is to be born, and the batch is not drawn (tests and diagnostics). */
+  get isResting(): boolean {
+    return this.resting;
+  }
+
+  /** Where particle `i` is now, as the shader places it, into `out` (tests). */
+  placeOf(i: number, out: Vector3): Vector3 {
+    const n = this.numbers;
+    const at = i * PARTICLE_FLOATS;
+    const age = this.time - n[at + BORN];
+    if (n[at + ORBIT] !== 0) {
+      const place = this.emitterPlace(this.emitterOf[i]!);
+      const theta = n[at + THETA] + n[at + ORBIT] * age;
+      const radius = n[at + RADIUS] * place.w;
+      return out.set(place.x + Math.cos(theta) * radius, place.y + n[at + VELOCITY + 1] * age, place.z + Math.sin(theta) * radius);
+    }
+    return out.set(
+      n[at + START] + n[at + VELOCITY] * age,
+      n[at + START + 1] + n[at + VELOCITY + 1] * age + 0.5 * n[at + GRAVITY] * age * age,
+      n[at + START + 2] + n[at + VELOCITY + 2] * age,
+    );
+  }
+
+  /**
+   * Before each drawing of the scene: the batch's time moves on with the game's since the last (however often the
+   * scene is drawn), playing emitters give birth, what changed goes up to the GPU with the emitters' places and
+   * colours. A particle past its life is no longer drawn.
+   */
+  private frame(): void {
+    if (this.resting) return;
+    const now = clock().now;
+    const dt = Math.min(0.1, Math.max(0, this.lastNow === undefined ? clock().delta : now - this.lastNow) / 1000);
+    this.lastNow = now;
+    this.time += dt;
     const emitters = this.emitters;
     let playing = false;
     for (let i = 0; i < emitters.length; i++) {
       const e = emitters[i];
-      this.emit(e, particles, dt);
+      this.emit(e, dt);
       playing ||= e.isPlaying;
     }
-    // Nothing alive and nothing to be born: the engine's system rests until an emitter plays (`wake`). Running, it
-    // checked its shader, made a view of its vertex data and sent it up in every frame, for no particle at all (the
-    // confetti of the victory, the whole game through).
-    if (!playing && this.lives.length === 0) this.system.stop();
+    this.sendUp();
+    // Nothing alive and nothing to be born: the batch is not drawn until an emitter plays (`wake`).
+    if (!playing && this.time >= this.lastDeath) this.rest(true);
   }
 
-  private age(particles: Particle[], dt: number): void {
-    for (let i = 0; i < this.lives.length; i++) {
-      const l = this.lives[i];
-      const p = particles[i];
-      l.age += dt;
-      if (l.age >= l.life || l.emitter.isDisposed) {
-        this.remove(particles, i--);
-        continue;
-      }
-      const t = l.age / l.life;
-      if (l.orbit !== 0) {
-        l.theta += l.orbit * dt;
-        l.height += l.vel.y * dt;
-        const node = l.emitter.node;
-        const c = node.absolutePosition;
-        // The ring widens with its node: an animator pulses the light ring through the node's scale.
-        const radius = l.radius * node.scaling.x;
-        p.position.set(c.x + Math.cos(l.theta) * radius, c.y + l.height, c.z + Math.sin(l.theta) * radius);
-      } else {
-        l.vel.y += l.gravity * dt;
-        p.position.addInPlaceFromFloats(l.vel.x * dt, l.vel.y * dt, l.vel.z * dt);
-      }
-      p.angle += l.spin * dt;
-      p.size = l.size * (1 + (l.grow - 1) * t);
-      const m = l.emitter.material.color;
-      const fade = Math.min(1, t / 0.15) * Math.min(1, (1 - t) / 0.35);
-      p.color.set(l.base.r * m.r, l.base.g * m.g, l.base.b * m.b, Math.min(1, m.a * this.gain) * fade);
-    }
+  private rest(resting: boolean): void {
+    if (this.resting === resting) return;
+    this.resting = resting;
+    this.lastNow = undefined;
+    this.mesh.isVisible = !resting && this.canDraw();
+    meshesShownChanged(this.scene);
   }
 
-  private emit(e: ParticleEmitter, particles: Particle[], dt: number): void {
+  /** Whether the engine draws instances; an engine that cannot is told of once. */
+  private canDraw(): boolean {
+    if (this.scene.getEngine().getCaps().instancedArrays) return true;
+    this.warnOnce("this GL draws no instances, so no particles are drawn");
+    return false;
+  }
+
+  private warnOnce(what: string): void {
+    if (!this.warned) Log.warn(`${this.mesh.name}: ${what}`);
+    this.warned = true;
+  }
+
+  private emit(e: ParticleEmitter, dt: number): void {
     if (!e.isPlaying) return;
     e.playTime += dt;
     let n = e.pendingBurst;
@@ -181,47 +306,115 @@ export class ParticleBatch {
     e.owed += (e.data.rate ?? 0) * dt;
     n += Math.floor(e.owed);
     e.owed -= Math.floor(e.owed);
-    for (let i = 0; i < n && this.lives.length < this.system.getCapacity(); i++) this.spawn(e, particles);
+    for (let i = 0; i < n; i++) this.spawn(e);
     if (e.data.duration !== undefined && e.playTime >= e.data.duration) e.stop();
   }
 
-  private spawn(e: ParticleEmitter, particles: Particle[]): void {
+  private spawn(e: ParticleEmitter): void {
+    const slot = this.slotEmitter.indexOf(e);
+    const i = this.freePlace();
+    if (slot < 0 || i < 0) return;
     const d = e.data;
     const r = this.rnd;
-    const p = this.stock.pop() ?? new Particle(this.system);
     const c = e.node.absolutePosition;
     const radius = d.radius ?? 0;
-    const l = this.spareLives.pop() ?? newLife(e);
-    l.emitter = e;
-    l.age = 0;
+    const n = this.numbers;
+    const at = i * PARTICLE_FLOATS;
+    this.emitterOf[i] = e;
     // Drawn in the order they always were, so each effect looks as it did.
     const speed = this.range(d.speed);
-    this.direction(e, l.vel).scaleInPlace(speed);
-    l.life = Math.max(0.05, this.range(d.lifetime, 1));
-    l.gravity = d.gravity ?? 0;
-    l.size = this.range(d.size, 0.2);
-    l.grow = d.grow ?? 1;
-    l.spin = this.range(d.spin);
-    l.base = colour(d.colors[r.int(d.colors.length)] ?? "#ffffff");
-    l.orbit = d.orbit ?? 0;
-    l.theta = r.next() * Math.PI * 2;
-    l.radius = d.shape === "ring" ? radius : 0;
-    l.height = 0;
+    this.direction(e, VEL).scaleInPlace(speed);
+    n[at + VELOCITY] = VEL.x;
+    n[at + VELOCITY + 1] = VEL.y;
+    n[at + VELOCITY + 2] = VEL.z;
+    n[at + LIFE] = Math.max(0.05, this.range(d.lifetime, 1));
+    n[at + GRAVITY] = d.gravity ?? 0;
+    n[at + SIZE] = this.range(d.size, 0.2);
+    n[at + GROW] = d.grow ?? 1;
+    n[at + SPIN] = this.range(d.spin);
+    const base = colour(d.colors[r.int(d.colors.length)] ?? "#ffffff");
+    n[at + TINT] = base.r;
+    n[at + TINT + 1] = base.g;
+    n[at + TINT + 2] = base.b;
+    n[at + ORBIT] = d.orbit ?? 0;
+    const theta = r.next() * Math.PI * 2;
+    n[at + THETA] = theta;
+    n[at + RADIUS] = d.shape === "ring" ? radius : 0;
     if (d.shape === "ring") {
-      p.position.set(c.x + Math.cos(l.theta) * radius, c.y, c.z + Math.sin(l.theta) * radius);
+      OFFSET.set(Math.cos(theta) * radius, 0, Math.sin(theta) * radius);
     } else if (d.shape === "sphere") {
-      const u = this.direction(e, OFFSET, true).scaleInPlace(radius * Math.cbrt(r.next()));
-      p.position.set(c.x + u.x, c.y + u.y, c.z + u.z);
+      this.direction(e, OFFSET, true).scaleInPlace(radius * Math.cbrt(r.next()));
     } else {
-      p.position.copyFrom(c);
+      OFFSET.setAll(0);
     }
+    n[at + START] = c.x + OFFSET.x;
+    n[at + START + 1] = c.y + OFFSET.y;
+    n[at + START + 2] = c.z + OFFSET.z;
+    n[at + BORN] = this.time;
     // Spinning particles start at any angle; the others keep their texture upright (the glass highlight).
-    p.angle = d.spin ? r.next() * Math.PI * 2 : 0;
-    p.size = l.size;
-    p.scale.set(1, 1);
-    p.color.set(0, 0, 0, 0);
-    particles.push(p);
-    this.lives.push(l);
+    n[at + ANGLE] = d.spin ? r.next() * Math.PI * 2 : 0;
+    n[at + SLOT] = slot;
+    this.lastDeath = Math.max(this.lastDeath, this.time + n[at + LIFE]);
+    this.changed(i);
+  }
+
+  /** The next place round not holding a particle alive; -1 when every place does (the look's capacity). */
+  private freePlace(): number {
+    const capacity = this.look.capacity;
+    for (let k = 0; k < capacity; k++) {
+      const i = this.next;
+      this.next = (i + 1) % capacity;
+      if (i >= this.used) this.used = i + 1;
+      else if (this.isAlive(i)) continue;
+      return i;
+    }
+    return -1;
+  }
+
+  private changed(i: number): void {
+    if (i < this.dirtyFrom) this.dirtyFrom = i;
+    if (i + 1 > this.dirtyTo) this.dirtyTo = i + 1;
+  }
+
+  /** The particles changed, up to the GPU; the emitters' places and colours; how many to draw. */
+  private sendUp(): void {
+    // With none used yet one is still drawn (with none the engine would draw the quad as a plain mesh): one unborn.
+    if (this.used === 0 && this.numbers[BORN] !== UNBORN) {
+      this.numbers[BORN] = UNBORN;
+      this.changed(0);
+    }
+    const from = this.dirtyFrom;
+    const to = this.dirtyTo;
+    if (from < to) this.buffer.updateDirectly(this.numbers.subarray(from * PARTICLE_FLOATS, to * PARTICLE_FLOATS), from * PARTICLE_FLOATS);
+    this.dirtyFrom = Infinity;
+    this.dirtyTo = 0;
+    const gain = this.look.gain;
+    for (let s = 0; s < MAX_EMITTERS; s++) {
+      const e = this.slotEmitter[s];
+      if (!e) continue;
+      const place = this.emitterPlace(e);
+      this.places[s * 4] = place.x;
+      this.places[s * 4 + 1] = place.y;
+      this.places[s * 4 + 2] = place.z;
+      this.places[s * 4 + 3] = place.w;
+      const m = e.material.color;
+      this.tints[s * 4] = m.r;
+      this.tints[s * 4 + 1] = m.g;
+      this.tints[s * 4 + 2] = m.b;
+      this.tints[s * 4 + 3] = Math.min(1, m.a * gain);
+    }
+    this.mesh.thinInstanceCount = Math.max(1, this.used);
+  }
+
+  /** An emitter's place and the scale its ring particles' radius takes (the node's). */
+  private emitterPlace(e: ParticleEmitter): { x: number; y: number; z: number; w: number } {
+    const c = e.node.absolutePosition;
+    PLACE.x = c.x;
+    PLACE.y = c.y;
+    PLACE.z = c.z;
+    // The ring widens with its node: an animator pulses the light ring through the node's scale.
+    PLACE.w = e.node.scaling.x;
+    return PLACE;
   }
 
   /** A value drawn between a range's first and last entries, or `dflt` when there is none. */
@@ -243,26 +436,12 @@ export class ParticleBatch {
     const s = Math.sqrt(1 - z * z);
     return out.set(s * Math.cos(a), z, s * Math.sin(a));
   }
-
-  private remove(particles: Particle[], i: number): void {
-    const last = particles.length - 1;
-    const p = particles[i];
-    particles[i] = particles[last];
-    particles.pop();
-    const l = this.lives[i];
-    this.lives[i] = this.lives[last];
-    this.lives.pop();
-    this.stock.push(p);
-    this.spareLives.push(l);
-  }
 }
 
-/** Where a sphere's new particle starts from its emitter (a scratch vector). */
+/** Scratch values: a new particle's velocity and its start about the emitter, and an emitter's place. */
+const VEL = new Vector3();
 const OFFSET = new Vector3();
-
-function newLife(emitter: ParticleEmitter): Life {
-  return { emitter, age: 0, life: 1, vel: new Vector3(), gravity: 0, size: 0, grow: 1, spin: 0, base: Color3.White(), orbit: 0, theta: 0, radius: 0, height: 0 };
-}
+const PLACE = { x: 0, y: 0, z: 0, w: 1 };
 
 function colour(hex: string): Color3 {
   let c = colours.get(hex);
