@@ -134,7 +134,7 @@ export interface GameProbe {
   cubes(): ProbeCube[];
   targets(): (ProbeThing & { finished: boolean })[];
   holes(): ProbeThing[];
-  /** Live particles by particle system. */
+  /** Live particles by particle batch (its mesh, "fx_glow", "fx_spark", "fx_confetti"). */
   particles(): Record<string, number>;
   /** Where a board point is on the screen. */
   toScreen(x: number, y: number, z: number): Vec2Like;

@@ -76,18 +76,22 @@ export class ParticleBatch {
   private readonly mesh: Mesh;
   /**
    * Every particle's numbers, as the GPU takes them. A particle past its life is simply not drawn; a new one takes
-   * the next place round (`next`), passing over any still alive, so that a frame's new particles lie side by side
-   * and go up in one small piece.
+   * the lowest place not holding one alive, so that the places drawn are few more than the particles alive (the
+   * software renderer draws each instance nearly as dearly as a draw of its own).
    */
   private readonly numbers: Float32Array;
   private readonly buffer: Buffer;
   private readonly emitterOf: (ParticleEmitter | undefined)[] = [];
-  private next = 0;
-  /** Places used so far (how many the GPU draws). */
+  /** Places up to the highest holding a particle alive (how many the GPU draws). */
   private used = 0;
+  /** In a frame, the lowest place that may be free: those under it were taken or found alive. */
+  private lowestFree = 0;
   /** When the last particle born so far dies, batch time. */
   private lastDeath = 0;
-  /** The batch's own time, s: the game clock's frames, each at most a tenth of a second. */
+  /**
+   * The batch's own time, s: the game clock's frames, each at most a tenth of a second. Kept as the GPU keeps it
+   * (32 bits), so that a particle born now is as old here as it is there (to a millisecond after four hours).
+   */
   private time = 0;
   /** The game time the batch's time was last moved on at, ms; none while it rests. */
   private lastNow: number | undefined;
@@ -265,7 +269,9 @@ export class ParticleBatch {
     const now = clock().now;
     const dt = Math.min(0.1, Math.max(0, this.lastNow === undefined ? clock().delta : now - this.lastNow) / 1000);
     this.lastNow = now;
-    this.time += dt;
+    this.time = Math.fround(this.time + dt);
+    while (this.used > 0 && !this.isAlive(this.used - 1)) this.used--;
+    this.lowestFree = 0;
     const emitters = this.emitters;
     let playing = false;
     for (let i = 0; i < emitters.length; i++) {
@@ -358,14 +364,12 @@ export class ParticleBatch {
     this.changed(i);
   }
 
-  /** The next place round not holding a particle alive; -1 when every place does (the look's capacity). */
+  /** The lowest place not holding a particle alive; -1 when every place does (the look's capacity). */
   private freePlace(): number {
-    const capacity = this.look.capacity;
-    for (let k = 0; k < capacity; k++) {
-      const i = this.next;
-      this.next = (i + 1) % capacity;
+    for (let i = this.lowestFree; i < this.look.capacity; i++) {
+      if (i < this.used && this.isAlive(i)) continue;
+      this.lowestFree = i + 1;
       if (i >= this.used) this.used = i + 1;
-      else if (this.isAlive(i)) continue;
       return i;
     }
     return -1;
@@ -378,7 +382,7 @@ export class ParticleBatch {
 
   /** The particles changed, up to the GPU; the emitters' places and colours; how many to draw. */
   private sendUp(): void {
-    // With none used yet one is still drawn (with none the engine would draw the quad as a plain mesh): one unborn.
+    // With none in use one is still drawn (with none the engine would draw the quad as a plain mesh): one unborn.
     if (this.used === 0 && this.numbers[BORN] !== UNBORN) {
       this.numbers[BORN] = UNBORN;
       this.changed(0);
