@@ -1,22 +1,13 @@
-import { Buffer } from "@babylonjs/core/Buffers/buffer";
-import { Constants } from "@babylonjs/core/Engines/constants";
-import { ShaderMaterial } from "@babylonjs/core/Materials/shaderMaterial";
-import { Texture } from "@babylonjs/core/Materials/Textures/texture";
 import { Color3 } from "@babylonjs/core/Maths/math.color";
-import { Matrix, Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { Mesh } from "@babylonjs/core/Meshes/mesh";
-import { VertexData } from "@babylonjs/core/Meshes/mesh.vertexData";
-import "@babylonjs/core/Meshes/thinInstanceMesh";
-import type { Observer } from "@babylonjs/core/Misc/observable";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { Scene } from "@babylonjs/core/scene";
 import { clock } from "../../core/GameClock";
-import { Log } from "../../core/Log";
 import { Random } from "../../core/Random";
 import { loader } from "../../core/ResourceLoader";
-import { meshesShownChanged } from "../render/StillBoard";
 import type { ParticleEmitter } from "./ParticleEmitter";
 import type { ParticleLookName } from "./ParticleData";
-import { MAX_EMITTERS, PARTICLE_ATTRIBUTES, PARTICLE_FLOATS, PARTICLE_SHADER, registerParticleShader } from "./ParticleShader";
+import { MAX_EMITTERS, PARTICLE_FLOATS } from "./ParticleShader";
+import { ParticleQuads } from "./ParticleQuads";
 
 interface Look {
   texture: string;
@@ -73,14 +64,13 @@ export class ParticleBatch {
   private readonly emitters: ParticleEmitter[] = [];
   private readonly rnd = new Random(97);
   private readonly look: Look;
-  private readonly mesh: Mesh;
+  private readonly quads: ParticleQuads;
   /**
    * Every particle's numbers, as the GPU takes them. A particle past its life is simply not drawn; a new one takes
    * the lowest place not holding one alive, so that the places drawn are few more than the particles alive (the
    * software renderer draws each instance nearly as dearly as a draw of its own).
    */
   private readonly numbers: Float32Array;
-  private readonly buffer: Buffer;
   private readonly emitterOf: (ParticleEmitter | undefined)[] = [];
   /** Places up to the highest holding a particle alive (how many the GPU draws). */
   private used = 0;
@@ -100,63 +90,14 @@ export class ParticleBatch {
   private dirtyTo = 0;
   /** The batch's emitters by their slot in the shader's arrays. */
   private readonly slotEmitter: (ParticleEmitter | undefined)[] = new Array<ParticleEmitter | undefined>(MAX_EMITTERS).fill(undefined);
-  private readonly places = new Float32Array(MAX_EMITTERS * 4);
-  private readonly tints = new Float32Array(MAX_EMITTERS * 4);
   private resting = true;
-  private warned = false;
-  private readonly frameHook: Observer<Scene>;
 
-  private constructor(
-    private readonly scene: Scene,
-    lookName: ParticleLookName,
-  ) {
+  private constructor(scene: Scene, lookName: ParticleLookName) {
     const look = PARTICLE_LOOKS[lookName];
     this.look = look;
     this.numbers = new Float32Array(look.capacity * PARTICLE_FLOATS);
-    registerParticleShader();
-    const mesh = new Mesh(`fx_${lookName}`, scene);
-    const quad = new VertexData();
-    quad.positions = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0];
-    quad.indices = [0, 1, 2, 0, 2, 3];
-    quad.applyToMesh(mesh);
-    const material = new ShaderMaterial(`fx_${lookName}`, scene, PARTICLE_SHADER, {
-      attributes: ["position", ...PARTICLE_ATTRIBUTES],
-      uniforms: ["view", "projection", "time", "emitterPlace", "emitterColour"],
-      samplers: ["picture"],
-      needAlphaBlending: true,
-    });
-    material.setTexture("picture", new Texture(loader.url(look.texture), scene));
-    material.alphaMode = Constants.ALPHA_COMBINE;
-    material.backFaceCulling = false;
-    material.disableDepthWrite = true;
-    material.onBindObservable.add(() => {
-      const effect = material.getEffect();
-      if (!effect) return;
-      effect.setFloat("time", this.time);
-      effect.setFloatArray4("emitterPlace", this.places);
-      effect.setFloatArray4("emitterColour", this.tints);
-    });
-    mesh.material = material;
-    mesh.alphaIndex = DRAWN_AFTER + Object.keys(PARTICLE_LOOKS).indexOf(lookName);
-    mesh.isPickable = false;
-    mesh.alwaysSelectAsActiveMesh = true;
-    mesh.doNotSyncBoundingInfo = true;
-    // The instances' own matrices are the engine's way of counting them; the shader places the particles.
-    const still = new Float32Array(look.capacity * 16);
-    for (let i = 0; i < look.capacity; i++) Matrix.IdentityReadOnly.copyToArray(still, i * 16);
-    mesh.thinInstanceSetBuffer("matrix", still, 16, true);
-    // One buffer of all a particle's numbers, read as its attributes: one upload a frame.
-    this.buffer = new Buffer(scene.getEngine(), this.numbers, true, PARTICLE_FLOATS, false, true);
-    PARTICLE_ATTRIBUTES.forEach((kind, i) => mesh.setVerticesBuffer(this.buffer.createVertexBuffer(kind, i * 4, 4)));
-    mesh.thinInstanceCount = 0;
-    mesh.isVisible = false;
-    mesh.freezeWorldMatrix();
-    this.mesh = mesh;
-    this.frameHook = scene.onBeforeRenderObservable.add(() => this.frame());
-    mesh.onDisposeObservable.addOnce(() => {
-      scene.onBeforeRenderObservable.remove(this.frameHook);
-      this.buffer.dispose();
-    });
+    const alphaIndex = DRAWN_AFTER + Object.keys(PARTICLE_LOOKS).indexOf(lookName);
+    this.quads = new ParticleQuads(scene, { name: `fx_${lookName}`, texture: loader.url(look.texture), capacity: look.capacity, alphaIndex }, this.numbers, () => this.frame());
   }
 
   static get(scene: Scene, look: ParticleLookName): ParticleBatch {
@@ -166,7 +107,7 @@ export class ParticleBatch {
       batches.set(scene, perLook);
     }
     let b = perLook.get(look);
-    if (!b || b.mesh.isDisposed()) {
+    if (!b || b.quads.isDisposed) {
       b = new ParticleBatch(scene, look);
       perLook.set(look, b);
     }
@@ -176,7 +117,7 @@ export class ParticleBatch {
   /** Particles alive per batch of the scene, by the batch's mesh name (tests and diagnostics). */
   static counts(scene: Scene): Record<string, number> {
     const out: Record<string, number> = {};
-    for (const b of batches.get(scene)?.values() ?? []) out[b.mesh.name] = b.count;
+    for (const b of batches.get(scene)?.values() ?? []) out[b.quads.name] = b.count;
     return out;
   }
 
@@ -185,7 +126,7 @@ export class ParticleBatch {
     this.emitters.push(e);
     const free = this.slotEmitter.indexOf(undefined);
     if (free >= 0) this.slotEmitter[free] = e;
-    else this.warnOnce(`more than ${MAX_EMITTERS} emitters; the others' particles are left out`);
+    else this.quads.warnOnce(`more than ${MAX_EMITTERS} emitters; the others' particles are left out`);
   }
 
   /** A disposed emitter leaves its batch at once, and its particles with it. */
@@ -288,20 +229,7 @@ export class ParticleBatch {
     if (this.resting === resting) return;
     this.resting = resting;
     this.lastNow = undefined;
-    this.mesh.isVisible = !resting && this.canDraw();
-    meshesShownChanged(this.scene);
-  }
-
-  /** Whether the engine draws instances; an engine that cannot is told of once. */
-  private canDraw(): boolean {
-    if (this.scene.getEngine().getCaps().instancedArrays) return true;
-    this.warnOnce("this GL draws no instances, so no particles are drawn");
-    return false;
-  }
-
-  private warnOnce(what: string): void {
-    if (!this.warned) Log.warn(`${this.mesh.name}: ${what}`);
-    this.warned = true;
+    this.quads.show(!resting);
   }
 
   private emit(e: ParticleEmitter, dt: number): void {
@@ -382,32 +310,34 @@ export class ParticleBatch {
 
   /** The particles changed, up to the GPU; the emitters' places and colours; how many to draw. */
   private sendUp(): void {
-    // With none in use one is still drawn (with none the engine would draw the quad as a plain mesh): one unborn.
+    // The first place is drawn even with none in use (`drawFirst`): it must hold one not born.
     if (this.used === 0 && this.numbers[BORN] !== UNBORN) {
       this.numbers[BORN] = UNBORN;
       this.changed(0);
     }
     const from = this.dirtyFrom;
     const to = this.dirtyTo;
-    if (from < to) this.buffer.updateDirectly(this.numbers.subarray(from * PARTICLE_FLOATS, to * PARTICLE_FLOATS), from * PARTICLE_FLOATS);
+    if (from < to) this.quads.send(from, to);
     this.dirtyFrom = Infinity;
     this.dirtyTo = 0;
     const gain = this.look.gain;
+    const { places, tints } = this.quads;
     for (let s = 0; s < MAX_EMITTERS; s++) {
       const e = this.slotEmitter[s];
       if (!e) continue;
       const place = this.emitterPlace(e);
-      this.places[s * 4] = place.x;
-      this.places[s * 4 + 1] = place.y;
-      this.places[s * 4 + 2] = place.z;
-      this.places[s * 4 + 3] = place.w;
+      places[s * 4] = place.x;
+      places[s * 4 + 1] = place.y;
+      places[s * 4 + 2] = place.z;
+      places[s * 4 + 3] = place.w;
       const m = e.material.color;
-      this.tints[s * 4] = m.r;
-      this.tints[s * 4 + 1] = m.g;
-      this.tints[s * 4 + 2] = m.b;
-      this.tints[s * 4 + 3] = Math.min(1, m.a * gain);
+      tints[s * 4] = m.r;
+      tints[s * 4 + 1] = m.g;
+      tints[s * 4 + 2] = m.b;
+      tints[s * 4 + 3] = Math.min(1, m.a * gain);
     }
-    this.mesh.thinInstanceCount = Math.max(1, this.used);
+    this.quads.time = this.time;
+    this.quads.drawFirst(this.used);
   }
 
   /** An emitter's place and the scale its ring particles' radius takes (the node's). */
