@@ -76,8 +76,6 @@ export class ParticleBatch {
   private used = 0;
   /** In a frame, the lowest place that may be free: those under it were taken or found alive. */
   private lowestFree = 0;
-  /** When the last particle born so far dies, batch time. */
-  private lastDeath = 0;
   /**
    * The batch's own time, s: the game clock's frames, each at most a tenth of a second. Kept as the GPU keeps it
    * (32 bits), so that a particle born now is as old here as it is there (to a millisecond after four hours).
@@ -88,6 +86,11 @@ export class ParticleBatch {
   /** Particles whose numbers changed since they were last sent up: from `dirtyFrom` to `dirtyTo` (excluded). */
   private dirtyFrom = Infinity;
   private dirtyTo = 0;
+  /**
+   * When the last particle of each slot's emitter dies, batch time: only slots with particles alive send their
+   * emitter's place and colour up, and a batch with none rests once no emitter plays.
+   */
+  private readonly slotUntil = new Float64Array(MAX_EMITTERS);
   /** The batch's emitters by their slot in the shader's arrays. */
   private readonly slotEmitter: (ParticleEmitter | undefined)[] = new Array<ParticleEmitter | undefined>(MAX_EMITTERS).fill(undefined);
   private resting = true;
@@ -136,7 +139,10 @@ export class ParticleBatch {
     const i = b.emitters.indexOf(e);
     if (i >= 0) b.emitters.splice(i, 1);
     const slot = b.slotEmitter.indexOf(e);
-    if (slot >= 0) b.slotEmitter[slot] = undefined;
+    if (slot >= 0) {
+      b.slotEmitter[slot] = undefined;
+      b.slotUntil[slot] = 0;
+    }
     for (let p = 0; p < b.used; p++) {
       if (b.emitterOf[p] !== e) continue;
       b.emitterOf[p] = undefined;
@@ -220,9 +226,9 @@ export class ParticleBatch {
       this.emit(e, dt);
       playing ||= e.isPlaying;
     }
-    this.sendUp();
+    const alive = this.sendUp();
     // Nothing alive and nothing to be born: the batch is not drawn until an emitter plays (`wake`).
-    if (!playing && this.time >= this.lastDeath) this.rest(true);
+    if (!playing && !alive) this.rest(true);
   }
 
   private rest(resting: boolean): void {
@@ -288,7 +294,7 @@ export class ParticleBatch {
     // Spinning particles start at any angle; the others keep their texture upright (the glass highlight).
     n[at + ANGLE] = d.spin ? r.next() * Math.PI * 2 : 0;
     n[at + SLOT] = slot;
-    this.lastDeath = Math.max(this.lastDeath, this.time + n[at + LIFE]);
+    this.slotUntil[slot] = Math.max(this.slotUntil[slot], this.time + n[at + LIFE]);
     this.changed(i);
   }
 
@@ -308,8 +314,11 @@ export class ParticleBatch {
     if (i + 1 > this.dirtyTo) this.dirtyTo = i + 1;
   }
 
-  /** The particles changed, up to the GPU; the emitters' places and colours; how many to draw. */
-  private sendUp(): void {
+  /**
+   * The particles changed, up to the GPU; the places and colours of the emitters with particles alive; how many to
+   * draw. Whether any particle is alive.
+   */
+  private sendUp(): boolean {
     // The first place is drawn even with none in use (`drawFirst`): it must hold one not born.
     if (this.used === 0 && this.numbers[BORN] !== UNBORN) {
       this.numbers[BORN] = UNBORN;
@@ -322,9 +331,11 @@ export class ParticleBatch {
     this.dirtyTo = 0;
     const gain = this.look.gain;
     const { places, tints } = this.quads;
+    let alive = false;
     for (let s = 0; s < MAX_EMITTERS; s++) {
       const e = this.slotEmitter[s];
-      if (!e) continue;
+      if (!e || this.time >= this.slotUntil[s]) continue;
+      alive = true;
       const place = this.emitterPlace(e);
       places[s * 4] = place.x;
       places[s * 4 + 1] = place.y;
@@ -338,6 +349,7 @@ export class ParticleBatch {
     }
     this.quads.time = this.time;
     this.quads.drawFirst(this.used);
+    return alive;
   }
 
   /** An emitter's place and the scale its ring particles' radius takes (the node's). */
